@@ -1,0 +1,29 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+export interface DevServerOptions {
+  /** The built client to serve; skipped when it does not exist. */
+  clientDir?: string;
+  /** Turns on the test-only control routes under /__test/. */
+  testControl?: boolean;
+  logger?: boolean;
+}
+
+/** The stand-in server: answers the client's endpoints and serves the built client. */
+export async function buildServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false });
+
+  app.get('/health', async () => ({ success: true, msg: 'ok' }));
+
+  if (options.testControl) {
+    app.get('/__test/ping', async () => ({ success: true }));
+  }
+
+  const clientDir = resolve(options.clientDir ?? 'dist');
+  if (existsSync(clientDir)) {
+    await app.register(fastifyStatic, { root: clientDir, index: ['index.html'], wildcard: true });
+  }
+  return app;
+}

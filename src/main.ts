@@ -1,0 +1,12 @@
+import { createApp } from 'vue';
+import 'vant/lib/index.css';
+import './styles/global.css';
+import RootAPP from './pages/root_index.vue';
+import { registerShellPages } from './pages/common/registerShellPages';
+import { Adapt } from './utils/Adapt';
+
+// Every subsystem adds its pages before the first page is built.
+registerShellPages();
+
+Adapt.init();
+createApp(RootAPP).mount('#app');

@@ -1,0 +1,30 @@
+import { afterEach, beforeEach } from 'vitest';
+import { memoryPreferences, preferencesPort } from '@/platform/preferences';
+import { platformKindPort } from '@/platform/platformKind';
+import { appClosed, appExitPort } from '@/platform/appExit';
+import { backKeyPort } from '@/platform/backKey';
+import { navigatorKey } from '@/utils/NavigatorUtils';
+import { SPUtil } from '@/utils/SPUtil';
+import { Adapt } from '@/utils/Adapt';
+import { userState } from '@/store/userState';
+
+// Every test starts on an empty device with no pages open.
+beforeEach(() => {
+  preferencesPort.set(memoryPreferences());
+  platformKindPort.set(() => 'web');
+  appClosed.value = false;
+  appExitPort.set({
+    exit: async () => {
+      appClosed.value = true;
+    },
+  });
+  backKeyPort.set({ listen() {}, sync() {} });
+});
+
+afterEach(() => {
+  navigatorKey._clear();
+  SPUtil._reset();
+  Adapt._reset();
+  userState._reset();
+  document.body.innerHTML = '';
+});

@@ -1,0 +1,83 @@
+import { inject, onBeforeUnmount, onMounted, type Component, type InjectionKey } from 'vue';
+import { platformKind } from '@/platform/platformKind';
+import type { Page, PageArgs } from './PageRegistry';
+import { dialogPage, PageStack, type RouteEntry } from './pageStack';
+import type { RouteAware } from './routeObserver';
+
+/** The root navigator: the application's one page stack. */
+export const navigatorKey = new PageStack();
+
+/** Tells subscribed pages when they are covered and uncovered. */
+export const routeObserver = navigatorKey.observer;
+
+/** Each drawn route provides its own entry to the components inside it. */
+export const currentRouteKey: InjectionKey<RouteEntry> = Symbol('currentRoute');
+
+function platformTransition() {
+  return platformKind() === 'android' ? 'rise' : 'slide';
+}
+
+/** Opening and closing pages. A null page (a name nobody registered) opens nothing. */
+export class NavigatorUtils {
+  /** Opens a page with the platform's transition; the value it closes with is ignored. */
+  static pushPage(isReplace: boolean, page: Page | null): void {
+    if (!page) return;
+    navigatorKey.push(page, { transition: platformTransition(), replace: isReplace });
+  }
+
+  /** Opens a page that fades in over 400 ms; the callback gets the value it closes with, once. */
+  static pushPageByFade(page: Page | null, dismissCallBack?: (value: unknown) => void, isReplace = false): void {
+    if (!page) return;
+    navigatorKey.push(page, { transition: 'fade', replace: isReplace, onDismiss: dismissCallBack });
+  }
+
+  /** Leaves the page as the only one on the stack. */
+  static pushAndRemoveAll(page: Page | null, fade = true): void {
+    if (!page) return;
+    navigatorKey.reset(page, fade ? 'fade' : platformTransition());
+  }
+
+  /** Closes the top route with a value for whoever opened it. */
+  static pop(value?: unknown): boolean {
+    return navigatorKey.pop(value);
+  }
+
+  /** The system back key. False when there is nothing left to close. */
+  static back(): boolean {
+    return navigatorKey.back();
+  }
+
+  /**
+   * Shows a dialog or bottom sheet as a route, so the back key closes it;
+   * answers the value it closed with (undefined for the back key).
+   */
+  static showDialog<T>(component: Component, props: PageArgs = {}, name = 'dialog'): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      navigatorKey.push(dialogPage(name, component, props), {
+        transition: 'dialog',
+        onDismiss: (value) => resolve(value as T | undefined),
+      });
+    });
+  }
+}
+
+/** The route the calling component is drawn in, and a way to close it. */
+export function usePageRoute() {
+  const entry = inject(currentRouteKey, null);
+  return {
+    entry,
+    close(value?: unknown) {
+      if (entry) navigatorKey.pop(value, entry);
+      else navigatorKey.pop(value);
+    },
+  };
+}
+
+/** Subscribes the calling page to `routeObserver` while it is mounted. */
+export function useRouteAware(aware: RouteAware): void {
+  const entry = inject(currentRouteKey, null);
+  onMounted(() => {
+    if (entry) routeObserver.subscribe(aware, entry);
+  });
+  onBeforeUnmount(() => routeObserver.unsubscribe(aware));
+}
