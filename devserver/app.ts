@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { routeAreas } from './routes';
 
 export interface DevServerOptions {
   /** The built client to serve; skipped when it does not exist. */
@@ -20,6 +21,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
   if (options.testControl) {
     app.get('/__test/ping', async () => ({ success: true }));
   }
+  for (const area of routeAreas) await area(app, options);
 
   const clientDir = resolve(options.clientDir ?? 'dist');
   if (existsSync(clientDir)) {

@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import 'vant/lib/index.css';
 import './styles/global.css';
+import './styles/icons.css';
 import RootAPP from './pages/root_index.vue';
 import { registerShellPages } from './pages/common/registerShellPages';
 import { Adapt } from './utils/Adapt';

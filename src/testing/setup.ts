@@ -8,6 +8,9 @@ import { SPUtil } from '@/utils/SPUtil';
 import { Adapt } from '@/utils/Adapt';
 import { userState } from '@/store/userState';
 
+// Each area adds its own resets in a file named setup-<area>.ts beside this one.
+import.meta.glob('./setup-*.ts', { eager: true });
+
 // Every test starts on an empty device with no pages open.
 beforeEach(() => {
   preferencesPort.set(memoryPreferences());
