@@ -2,6 +2,7 @@ import { shallowRef } from 'vue';
 import { SPUtil } from '@/utils/SPUtil';
 import { utilsFunction } from '@/utils/utilsFunction';
 import { StateUserData } from './StateUserData';
+import { WebSocketManager } from './WebSocketManager';
 
 const USER_STATE = 'user_state';
 
@@ -75,6 +76,13 @@ export class userState {
     if (!record) return '';
     const phone = String(record.data.username ?? '');
     return `${phone.slice(0, 3)}****${phone.slice(7)}`;
+  }
+
+  /** Signs out on this device: the record goes at once, its stored copies follow. */
+  async clear(): Promise<void> {
+    this._data.value = null;
+    for (const key of ['user_state', 'JSESSIONID', 'REMEMBER_ME', 'isUpData']) void SPUtil.remove(key);
+    WebSocketManager.getInstance().clearMessage();
   }
 
   /** Forgets the instance (tests). */

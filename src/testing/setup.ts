@@ -7,6 +7,7 @@ import { navigatorKey } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
 import { Adapt } from '@/utils/Adapt';
 import { userState } from '@/store/userState';
+import { WebSocketManager } from '@/store/WebSocketManager';
 
 // Each area adds its own resets in a file named setup-<area>.ts beside this one.
 import.meta.glob('./setup-*.ts', { eager: true });
@@ -29,5 +30,6 @@ afterEach(() => {
   SPUtil._reset();
   Adapt._reset();
   userState._reset();
+  WebSocketManager._reset();
   document.body.innerHTML = '';
 });
