@@ -9,4 +9,11 @@ export class notificationBar {
   async initNotificationBar(): Promise<void> {
     // The notification channel is set up with the push channel.
   }
+
+  async showNotification(_id: number, _textId: string, _message: string): Promise<void> {}
+
+  /** Forgets the instance (tests). */
+  static _reset(): void {
+    notificationBar._instance = null;
+  }
 }

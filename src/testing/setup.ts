@@ -8,6 +8,10 @@ import { SPUtil } from '@/utils/SPUtil';
 import { Adapt } from '@/utils/Adapt';
 import { userState } from '@/store/userState';
 import { WebSocketManager } from '@/store/WebSocketManager';
+import { notificationBar } from '@/store/notificationBar';
+import { clockPort } from '@/platform/clock';
+import { socketFactoryPort } from '@/platform/webSocket';
+import { FakeSockets } from './fakeSockets';
 
 // Each area adds its own resets in a file named setup-<area>.ts beside this one.
 import.meta.glob('./setup-*.ts', { eager: true });
@@ -23,6 +27,8 @@ beforeEach(() => {
     },
   });
   backKeyPort.set({ listen() {}, sync() {} });
+  // jsdom's own WebSocket raises unhandled errors; no test opens a real one here.
+  socketFactoryPort.set(new FakeSockets());
 });
 
 afterEach(() => {
@@ -31,5 +37,7 @@ afterEach(() => {
   Adapt._reset();
   userState._reset();
   WebSocketManager._reset();
+  notificationBar._reset();
+  clockPort.reset();
   document.body.innerHTML = '';
 });
