@@ -1,21 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
-import { expect, test, type Page } from '@playwright/test';
-
-async function start(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isProtocol', 'b:true');
-    (window as unknown as { __corvelE2E: object }).__corvelE2E = {};
-  });
-  await page.goto('/');
-  await expect(page.getByText('给你不一样的温度')).toBeVisible();
-}
-
-async function hook(page: Page, name: string) {
-  await page.evaluate((n) => {
-    const hooks = (window as unknown as { __corvelE2E: Record<string, () => unknown> }).__corvelE2E;
-    void hooks[n]();
-  }, name);
-}
+import { expect, test } from '@playwright/test';
+import { callHook, hookValue, startWithHooks } from './deviceSupport';
 
 // A card-shaped photo far wider than the slot keeps.
 function widePhoto(): Buffer {
@@ -26,8 +11,8 @@ function widePhoto(): Buffer {
 }
 
 test('an ID-card slot takes a photo from the album at most 400 wide and gives it back on delete', async ({ page }) => {
-  await start(page);
-  await hook(page, 'showIdCardSlots');
+  await startWithHooks(page);
+  await callHook(page, 'showIdCardSlots');
   const front = page.locator('.id-card-slot[data-side="0"]');
   await expect(front.getByText('请选择图片或拍照')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/idcard-empty.png' });
@@ -38,7 +23,7 @@ test('an ID-card slot takes a photo from the album at most 400 wide and gives it
   const shown = front.getByRole('img', { name: '身份证照片' });
   await expect(shown).toBeVisible();
   expect(await shown.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(400);
-  expect(await page.evaluate(() => (window as unknown as { __corvelE2E: { slotReports: string[] } }).__corvelE2E.slotReports)).toEqual([
+  expect(await hookValue<string[]>(page, 'slotReports')).toEqual([
     expect.stringMatching(/^front:photo_\d+\.png$/),
   ]);
   await page.screenshot({ path: 'test-results/screens/idcard-picked.png' });
@@ -51,8 +36,8 @@ test('an ID-card slot takes a photo from the album at most 400 wide and gives it
 });
 
 test('the real-name prompt asks before leading to verification', async ({ page }) => {
-  await start(page);
-  await hook(page, 'showRealNamePrompt');
+  await startWithHooks(page);
+  await callHook(page, 'showRealNamePrompt');
   const prompt = page.getByRole('alertdialog', { name: '温馨提示' });
   await expect(prompt.getByText('此操作需完成实名认证,是否前往')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/realname-prompt.png' });

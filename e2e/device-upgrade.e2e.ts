@@ -1,26 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { callHook, startWithHooks } from './deviceSupport';
 
 const NOTES = '1. 新增考勤打卡提醒\n2. 优化社区发帖体验\n3. 修复已知问题';
-
-// Consent already given, and the test entry points switched on.
-async function start(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isProtocol', 'b:true');
-    (window as unknown as { __corvelE2E: object }).__corvelE2E = {};
-  });
-  await page.goto('/');
-  await expect(page.getByText('给你不一样的温度')).toBeVisible();
-}
-
-async function hook(page: Page, name: string, ...args: unknown[]) {
-  await page.evaluate(
-    ([n, a]) => {
-      const hooks = (window as unknown as { __corvelE2E: Record<string, (...x: unknown[]) => unknown> }).__corvelE2E;
-      void hooks[n as string](...(a as unknown[]));
-    },
-    [name, args] as const,
-  );
-}
 
 const fillPercent = (page: Page) =>
   page.locator('.upgrade-fill').evaluate((el) => {
@@ -29,8 +10,8 @@ const fillPercent = (page: Page) =>
   });
 
 test('the offer card downloads the package from the server with a moving fill', async ({ page, baseURL }) => {
-  await start(page);
-  await hook(page, 'showAppUpgradeDialog', `${baseURL}/download/corvel.apk`, NOTES, '9.9.9');
+  await startWithHooks(page);
+  await callHook(page, 'showAppUpgradeDialog', `${baseURL}/download/corvel.apk`, NOTES, '9.9.9');
   const card = page.getByRole('dialog', { name: '升级版本' });
   await expect(card).toBeVisible();
   await expect(card.getByText('修复已知问题')).toBeVisible();
@@ -63,8 +44,8 @@ test('the offer card downloads the package from the server with a moving fill', 
 });
 
 test('closing during the download ends it and declines the version', async ({ page, baseURL }) => {
-  await start(page);
-  await hook(page, 'showAppUpgradeDialog', `${baseURL}/download/corvel.apk`, NOTES, '9.9.8');
+  await startWithHooks(page);
+  await callHook(page, 'showAppUpgradeDialog', `${baseURL}/download/corvel.apk`, NOTES, '9.9.8');
   const card = page.getByRole('dialog', { name: '升级版本' });
   await card.getByRole('button', { name: '升级' }).tap();
   await expect(card.getByRole('button', { name: /^下载中\d+%$/ })).toBeVisible();
@@ -74,7 +55,7 @@ test('closing during the download ends it and declines the version', async ({ pa
 });
 
 test('a manual check shows the server offer over the page', async ({ page, baseURL }) => {
-  await start(page);
+  await startWithHooks(page);
   // The stand-in server's own version endpoint belongs to the HTTP client's
   // area; until both are in, this one request is answered here.
   let asked = false;
@@ -88,7 +69,7 @@ test('a manual check shows the server offer over the page', async ({ page, baseU
       },
     });
   });
-  await hook(page, 'checkAppVersion', true, '1.0.0');
+  await callHook(page, 'checkAppVersion', true, '1.0.0');
   await page.waitForTimeout(1500);
   test.skip(!asked, 'the HTTP client sends no requests yet');
   const card = page.getByRole('dialog', { name: '升级版本' });

@@ -36,15 +36,20 @@ export interface LocationService {
   onLocation(listener: (answer: LocationAnswer) => void): void;
 }
 
-const DEFAULTS: Required<LocationOptions> = {
+// The options this service acts on (the others have no counterpart here) and
+// their values when not told otherwise: GCJ02, names and nearby places, the
+// satellite receiver, a fix a second.
+type ServiceSettings = Required<
+  Pick<LocationOptions, 'coorType' | 'isNeedAddres' | 'isNeedAltitude' | 'isNeedLocationPoiList' | 'isNeedLocationDescribe' | 'openGps' | 'scanspan'>
+>;
+
+const DEFAULTS: ServiceSettings = {
   coorType: 'GCJ02',
   isNeedAddres: true,
   isNeedAltitude: true,
   isNeedLocationPoiList: true,
-  isNeedNewVersionRgc: true,
   isNeedLocationDescribe: true,
   openGps: true,
-  locationMode: 1,
   scanspan: 1000,
 };
 
@@ -94,7 +99,7 @@ async function browserPermission(): Promise<boolean> {
 export class DeviceLocationService implements LocationService {
   constructor(private readonly _plugin: Pick<GeolocationPlugin, 'requestPermissions' | 'watchPosition'> = Geolocation) {}
 
-  private _options: Required<LocationOptions> = { ...DEFAULTS };
+  private _options: ServiceSettings = { ...DEFAULTS };
   private _listeners: Array<(answer: LocationAnswer) => void> = [];
   private _watching: Promise<string> | null = null;
   private _named: { at: LatLng; names: PlaceNames } | null = null;
@@ -109,7 +114,8 @@ export class DeviceLocationService implements LocationService {
   }
 
   prepareLoc(options: LocationOptions): void {
-    this._options = { ...DEFAULTS, ...options };
+    const given = Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
+    this._options = { ...DEFAULTS, ...given };
   }
 
   onLocation(listener: (answer: LocationAnswer) => void): void {
