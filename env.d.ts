@@ -14,4 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_PAGE?: string;
   readonly VITE_WAGE_QUERY_SITE?: string;
   readonly VITE_EMERGENCY_HOTLINE?: string;
+  readonly VITE_GEOCODE_URL?: string;
+  readonly VITE_GEOCODE_KEY?: string;
 }

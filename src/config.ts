@@ -45,4 +45,12 @@ export const config = {
   get emergencyHotline(): string {
     return setting(env.VITE_EMERGENCY_HOTLINE, () => '4008001234');
   },
+  /** The reverse-geocoding provider that names a position (city, address, nearby places). */
+  get geocodeUrl(): string {
+    return setting(env.VITE_GEOCODE_URL, () => `${config.httpBase}/geocode/reverse`);
+  },
+  /** The reverse-geocoding provider's key, sent as "key"; empty when it needs none. */
+  get geocodeKey(): string {
+    return env.VITE_GEOCODE_KEY?.trim() ?? '';
+  },
 };

@@ -1,0 +1,57 @@
+import type { DownloadOptions, Downloader } from '@/platform/download';
+import type { AppDirectory, FileStore, SavedFile } from '@/platform/files';
+import type { PackageInstaller } from '@/platform/packageInstaller';
+
+interface RunningDownload {
+  url: string;
+  options: DownloadOptions;
+  finish(data?: Blob): void;
+  fail(error?: Error): void;
+}
+
+/** Downloads that move only when the test says so. */
+export class FakeDownloader implements Downloader {
+  readonly runs: RunningDownload[] = [];
+
+  get last(): RunningDownload {
+    return this.runs[this.runs.length - 1];
+  }
+
+  download(url: string, options: DownloadOptions = {}): Promise<Blob> {
+    return new Promise((resolve, reject) => {
+      const run: RunningDownload = {
+        url,
+        options,
+        finish: (data = new Blob([new Uint8Array(8)])) => resolve(data),
+        fail: (error = new Error('connection reset')) => reject(error),
+      };
+      options.signal?.addEventListener('abort', () => reject(new Error('canceled')));
+      this.runs.push(run);
+    });
+  }
+}
+
+export class FakeFiles implements FileStore {
+  readonly written: SavedFile[] = [];
+
+  async directoryPath(directory: AppDirectory): Promise<string> {
+    return `/storage/${directory}`;
+  }
+
+  async writeFile(directory: AppDirectory, name: string): Promise<SavedFile> {
+    const file = { path: `/storage/${directory}/${name}`, uri: `file:///storage/${directory}/${name}` };
+    this.written.push(file);
+    return file;
+  }
+}
+
+export class FakeInstaller implements PackageInstaller {
+  readonly installed: SavedFile[] = [];
+  failing = false;
+
+  async install(file: SavedFile): Promise<string> {
+    this.installed.push(file);
+    if (this.failing) throw new Error('installer not available');
+    return 'opened';
+  }
+}

@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mountApp, pageNames, registerStubs, settle } from '@/testing/mountApp';
+import { IdCardPage } from './IdCardPage';
+import { NavigatorUtils, navigatorKey } from './NavigatorUtils';
+import { PageRegistry } from './PageRegistry';
+
+async function tapAction(text: string) {
+  const action = [...document.querySelectorAll('.alert-action')].find((b) => b.textContent?.trim() === text) as HTMLElement;
+  action.click();
+  await settle();
+}
+
+beforeEach(() => {
+  registerStubs('HomePage', 'RealNameAuthentication', 'mainFrame', 'bankCardForm');
+  NavigatorUtils.pushPage(false, PageRegistry.make('mainFrame'));
+  NavigatorUtils.pushPage(false, PageRegistry.make('bankCardForm'));
+  mountApp();
+});
+
+afterEach(() => PageRegistry._clear());
+
+describe('IdCardPage.showDialogue', () => {
+  it.each([
+    ['确认', 'RealNameAuthentication', {}],
+    ['取消', 'HomePage', { index: 0 }],
+  ])('"%s" closes with false and replaces the asking page by %s', async (text, next, args) => {
+    const answer = IdCardPage.showDialogue();
+    await settle();
+    expect(document.querySelector('.alert-title')?.textContent).toBe('温馨提示');
+    expect(document.querySelector('.alert-message')?.textContent).toBe('此操作需完成实名认证,是否前往');
+    expect([...document.querySelectorAll('.alert-action')].map((b) => b.textContent?.trim())).toEqual(['取消', '确认']);
+
+    await tapAction(text);
+    await expect(answer).resolves.toBe(false);
+    expect(pageNames()).toEqual(['mainFrame', next]);
+    expect(navigatorKey.top?.page.props).toEqual(args);
+  });
+
+  it('the back key leaves the unverified service too', async () => {
+    const answer = IdCardPage.showDialogue();
+    await settle();
+    NavigatorUtils.back();
+    await expect(answer).resolves.toBe(false);
+    expect(pageNames()).toEqual(['mainFrame', 'HomePage']);
+  });
+});
