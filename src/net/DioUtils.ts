@@ -278,11 +278,16 @@ async function storedSessionCookie(): Promise<string | null> {
 
 /** An axios client on the platform's transport, with the three phase time-outs; answers stay text. */
 export function createHttpClient(timeouts: () => Timeouts): AxiosInstance {
-  return axios.create({
-    adapter: withPhaseTimeouts((cfg) => httpTransportPort.get().adapter(cfg), timeouts),
+  const client = axios.create({
+    adapter: withPhaseTimeouts((cfg) => {
+      // A body decides its own content type; a request without one sends none.
+      if (cfg.data === undefined || cfg.data === null) cfg.headers.delete('Content-Type');
+      return httpTransportPort.get().adapter(cfg);
+    }, timeouts),
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
     validateStatus: (status) => status >= 200 && status < 300,
     maxRedirects: 5,
   });
+  return client;
 }
