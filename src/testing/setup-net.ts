@@ -1,4 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
+import { closeToast } from 'vant';
 import { DioUtils } from '@/net/DioUtils';
 import { appInfoPort, fixedAppInfo } from '@/platform/appInfo';
 import { httpTransportPort } from '@/platform/httpTransport';
@@ -14,6 +15,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A toast left open would keep drawing into the page that the next test no longer has.
+  closeToast(true);
   DioUtils._reset();
   httpTransportPort.reset();
   appInfoPort.reset();
