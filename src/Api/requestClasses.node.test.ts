@@ -29,7 +29,7 @@ afterAll(async () => {
   await server.close();
 });
 
-type Operation = (map?: RequestMap) => Promise<unknown>;
+type Operation = ((map: RequestMap) => Promise<unknown>) | (() => Promise<unknown>);
 const page = { pageNo: 1, pageSize: 10 };
 const Page = { pageNo: 1, PageSize: 10 };
 
@@ -117,7 +117,7 @@ const entries = (map: RequestMap) => Object.entries(map).map(([k, v]) => [k, Str
 
 describe('every request operation', () => {
   it.each(rows)('%s: %s %s', async (_name, operation, method, path, map) => {
-    await (map ? operation(map) : operation());
+    await (operation as (map?: RequestMap) => Promise<unknown>)(map ?? undefined);
     const req = server.last();
     expect([req.method, req.path]).toEqual([method, path]);
     if (map === null) {
