@@ -104,7 +104,8 @@ export function dateTime(d = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-function user(fields: Partial<User> & Pick<User, 'userId' | 'username'>): User {
+/** A user record with everything but the given fields empty. */
+export function newUser(fields: Partial<User> & Pick<User, 'userId' | 'username'>): User {
   return {
     password: 'abc123456',
     nickname: null,
@@ -130,8 +131,8 @@ function seed(): State {
   const now = new Date();
   const day = (d: number, time: string) => `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(d)} ${time}`;
   const users = [
-    user({ userId: '10001', username: '13800138000', integralCount: 120, inviteCode: 'K8M2Q7', sex: '男', nativePlace: '河南省周口市' }),
-    user({
+    newUser({ userId: '10001', username: '13800138000', integralCount: 120, inviteCode: 'K8M2Q7', sex: '男', nativePlace: '河南省周口市' }),
+    newUser({
       userId: '10002',
       username: '13900139000',
       nickname: '秀英',
@@ -149,7 +150,7 @@ function seed(): State {
       integralCount: 860,
       inviteCode: 'X3P9WD',
     }),
-    user({ userId: '10003', username: '13700137000', nickname: '阿伟', name: null, sex: '男', integralCount: 35, inviteCode: 'R7T4NB', work: '物流分拣员' }),
+    newUser({ userId: '10003', username: '13700137000', nickname: '阿伟', name: null, sex: '男', integralCount: 35, inviteCode: 'R7T4NB', work: '物流分拣员' }),
   ];
   return {
     users: new Map(users.map((u) => [u.userId, u])),

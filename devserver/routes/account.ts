@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import { field, readForm } from '../form';
-import { findUserByPhone, nextId, randomToken, state, userMap, type SmsPurpose, type User } from '../state';
+import { findUserByPhone, newUser, nextId, randomToken, state, userMap, type SmsPurpose, type User } from '../state';
 import type { RouteArea } from './index';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -90,26 +90,7 @@ export const accountRoutes: RouteArea = (app) => {
     const refused = useCode(phone, field(f, 'verifyCode'), 'register');
     if (refused) return fail(refused);
     const userId = nextId();
-    const user: User = {
-      userId,
-      username: phone,
-      password: field(f, 'password'),
-      nickname: null,
-      headPortrait: null,
-      name: null,
-      sex: null,
-      birthday: null,
-      education: null,
-      nativePlace: null,
-      habitation: null,
-      marriage: null,
-      work: null,
-      frontIdCard: null,
-      versoIdCard: null,
-      integralCount: 0,
-      inviteCode: randomToken(3).slice(0, 6),
-      idCard: null,
-    };
+    const user = newUser({ userId, username: phone, password: field(f, 'password'), inviteCode: randomToken(3).slice(0, 6) });
     state.users.set(userId, user);
     return ok(userMap(user), '注册成功');
   });

@@ -35,3 +35,13 @@ describe('session cookies on a phone', () => {
     expect(secure.data.get('JSESSIONID')).toBe('s:JSESSIONID=old');
   });
 });
+
+describe('opening the store', () => {
+  it('opens once for callers that arrive together, so no write is lost', async () => {
+    preferencesPort.set(memoryPreferences({ a: 's:1' }));
+    const [first] = await Promise.all([SPUtil.init(), SPUtil.init().then(() => SPUtil.save('b', 'x'))]);
+    expect(first).toBe(true);
+    await SPUtil.init();
+    expect(await SPUtil.getString('b')).toBe('x');
+  });
+});

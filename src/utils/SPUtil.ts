@@ -82,8 +82,18 @@ export class SPUtil {
   } | null = null;
   private static _writes: Promise<void> = Promise.resolve();
 
-  static async init(): Promise<boolean> {
-    if (SPUtil._sharedPreferences) return true;
+  // One load at a time: callers that arrive while the store opens share it.
+  private static _opening: Promise<boolean> | null = null;
+
+  static init(): Promise<boolean> {
+    if (SPUtil._sharedPreferences) return Promise.resolve(true);
+    SPUtil._opening ??= SPUtil.load().finally(() => {
+      SPUtil._opening = null;
+    });
+    return SPUtil._opening;
+  }
+
+  private static async load(): Promise<boolean> {
     const device = preferencesPort.get();
     const secure = secureStoragePort.get();
     const memory = new Map<string, Stored>();
@@ -177,6 +187,7 @@ export class SPUtil {
   /** Forgets the opened store, so that the next `init` reads the device again (tests, restarts). */
   static _reset(): void {
     SPUtil._sharedPreferences = null;
+    SPUtil._opening = null;
     SPUtil._writes = Promise.resolve();
   }
 }
