@@ -10,6 +10,9 @@ import { DEFAULT_TIMEOUTS, withPhaseTimeouts, type Timeouts } from './phaseTimeo
 import { encodeForm, withQuery } from './requestEncoding';
 import { ResponseInfo } from './ResponseInfo';
 
+// Tests put a fake transport in place through this port (see src/testing/fakeServer.ts).
+export { httpTransportPort, type HttpTransport } from '@/platform/httpTransport';
+
 /** A request map: query parameters or form fields by the server's names. */
 export type RequestValue =
   | string
