@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCookie from '@fastify/cookie';
+import fastifyMultipart from '@fastify/multipart';
 import { routeAreas } from './routes';
 
 export interface DevServerOptions {
@@ -17,6 +19,9 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
   const app = Fastify({ logger: options.logger ?? false });
 
   app.get('/health', async () => ({ success: true, msg: 'ok' }));
+  // Every area reads the session cookies and the multipart forms the client posts.
+  await app.register(fastifyCookie);
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 20 } });
 
   if (options.testControl) {
     app.get('/__test/ping', async () => ({ success: true }));

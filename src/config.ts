@@ -1,12 +1,38 @@
 // Addresses and numbers that differ between deployments. Each comes from a Vite
 // environment variable; unset, it points at the origin the client was served
 // from, which is the stand-in server during development and tests.
+//
+// A production build never defaults to clear text off this machine: a page
+// served over http from another host talks to that host over https (and wss),
+// and the phone shell, which has no server origin, must name its server in
+// VITE_HTTP_BASE. Plain http and ws are used where a setting names them, or
+// towards a loopback host (the stand-in server on this machine).
+
+/** Where a phone build sends requests when no setting names a server: nowhere. */
+const NATIVE_UNSET = 'https://server-not-configured.invalid';
+
+function isNativeShell(): boolean {
+  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return !!shell?.isNativePlatform?.();
+}
+
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/** The origin a default address starts from; https in a production build unless the host is loopback. */
+export function defaultOrigin(location: { protocol: string; hostname: string; origin: string } | undefined, production: boolean, native: boolean): string {
+  if (native) return NATIVE_UNSET;
+  if (!location || !/^https?:$/.test(location.protocol)) return production ? 'https://127.0.0.1' : 'http://127.0.0.1:8080';
+  if (production && location.protocol === 'http:' && !isLoopback(location.hostname)) {
+    return location.origin.replace(/^http:/, 'https:');
+  }
+  return location.origin;
+}
 
 function origin(): string {
-  if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {
-    return window.location.origin;
-  }
-  return 'http://127.0.0.1:8080';
+  const location = typeof window !== 'undefined' ? window.location : undefined;
+  return defaultOrigin(location, import.meta.env.PROD, isNativeShell());
 }
 
 function setting(value: string | undefined, fallback: () => string): string {

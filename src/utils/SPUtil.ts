@@ -1,4 +1,5 @@
 import { preferencesPort, type PreferencesStore } from '@/platform/preferences';
+import { secureStoragePort, type SecureStore } from '@/platform/secureStorage';
 
 /** A value as the device keeps it: one of five kinds. */
 type Stored =
@@ -12,6 +13,8 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 export type JsonMap = { [key: string]: JsonValue };
 
 const ICON_DATA = 'icon_data';
+/** The session cookies: kept in the platform's secure storage where there is one. */
+const SECURE_KEYS: ReadonlySet<string> = new Set(['JSESSIONID', 'REMEMBER_ME']);
 
 // The device keeps texts only, so each value carries its kind as a one-letter prefix.
 const PREFIX: Record<Stored['kind'], string> = { int: 'i', double: 'd', bool: 'b', string: 's', stringList: 'l' };
@@ -72,20 +75,49 @@ function kindOf(value: unknown): Stored | undefined {
  * device afterwards, in the order they were made.
  */
 export class SPUtil {
-  static _sharedPreferences: { device: PreferencesStore; memory: Map<string, Stored> } | null = null;
+  static _sharedPreferences: {
+    device: PreferencesStore;
+    secure: SecureStore | null;
+    memory: Map<string, Stored>;
+  } | null = null;
   private static _writes: Promise<void> = Promise.resolve();
 
-  static async init(): Promise<boolean> {
-    if (SPUtil._sharedPreferences) return true;
+  // One load at a time: callers that arrive while the store opens share it.
+  private static _opening: Promise<boolean> | null = null;
+
+  static init(): Promise<boolean> {
+    if (SPUtil._sharedPreferences) return Promise.resolve(true);
+    SPUtil._opening ??= SPUtil.load().finally(() => {
+      SPUtil._opening = null;
+    });
+    return SPUtil._opening;
+  }
+
+  private static async load(): Promise<boolean> {
     const device = preferencesPort.get();
+    const secure = secureStoragePort.get();
     const memory = new Map<string, Stored>();
     for (const key of await device.keys()) {
       const text = await device.get(key);
       const stored = text === null ? undefined : decode(text);
       if (stored) memory.set(key, stored);
     }
-    SPUtil._sharedPreferences = { device, memory };
+    if (secure) await SPUtil.loadSecure(device, secure, memory);
+    SPUtil._sharedPreferences = { device, secure, memory };
     return true;
+  }
+
+  // Session cookies come from the secure storage; any left in plain preferences move there.
+  private static async loadSecure(device: PreferencesStore, secure: SecureStore, memory: Map<string, Stored>): Promise<void> {
+    for (const key of SECURE_KEYS) {
+      const plain = memory.get(key);
+      const text = await secure.get(key);
+      const stored = text === null ? undefined : decode(text);
+      if (stored) memory.set(key, stored);
+      else if (plain) await secure.set(key, encode(plain));
+      else memory.delete(key);
+      if (plain) await device.remove(key);
+    }
   }
 
   private static get open() {
@@ -95,10 +127,11 @@ export class SPUtil {
   }
 
   private static write(key: string, stored: Stored | null): Promise<void> {
-    const { device, memory } = SPUtil.open;
+    const { device, secure, memory } = SPUtil.open;
     if (stored) memory.set(key, stored);
     else memory.delete(key);
-    const step = SPUtil._writes.then(() => (stored ? device.set(key, encode(stored)) : device.remove(key)));
+    const target = secure && SECURE_KEYS.has(key) ? secure : device;
+    const step = SPUtil._writes.then(() => (stored ? target.set(key, encode(stored)) : target.remove(key)));
     SPUtil._writes = step.catch((e: unknown) => console.warn('preference write failed', key, e));
     return step;
   }
@@ -154,6 +187,7 @@ export class SPUtil {
   /** Forgets the opened store, so that the next `init` reads the device again (tests, restarts). */
   static _reset(): void {
     SPUtil._sharedPreferences = null;
+    SPUtil._opening = null;
     SPUtil._writes = Promise.resolve();
   }
 }

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { httpTransportPort } from '@/platform/httpTransport';
+import { memoryPreferences, preferencesPort } from '@/platform/preferences';
+import { fakeServer, ok, status } from '@/testing/fakeServer';
+import { DioUtils } from './DioUtils';
+
+let lines: string[] = [];
+const original = console.log;
+
+beforeEach(() => {
+  lines = [];
+  console.log = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+  preferencesPort.set(memoryPreferences({ JSESSIONID: 's:JSESSIONID=sess-secret', REMEMBER_ME: 's:remember-me=token-secret' }));
+  // The client builds its own cookie header here, as on a phone.
+  const server = fakeServer();
+  httpTransportPort.set({ ...server.transport, keepsCookies: false });
+});
+afterEach(() => {
+  console.log = original;
+});
+
+const debugClient = () => DioUtils._reset({ debug: true }) as DioUtils;
+const log = () => lines.join('\n');
+
+describe('the request log', () => {
+  it('prints a GET block with "null" as its body and no request-data line', async () => {
+    fakeServer().answer('GET', '/serve/topicPageList', ok([]));
+    await debugClient().getRequest('http://127.0.0.1/serve/topicPageList', { queryParameters: { pageNo: 1, pageSize: 10 } });
+    const block = lines.slice(lines.findIndex((l) => l.includes('请求数据 ====')));
+    expect(block[1]).toBe('null');
+    expect(block[2]).toBe('|请求url：http://127.0.0.1/serve/topicPageList?pageNo=1&pageSize=10');
+    expect(block.some((l) => l.startsWith('|请求方法: GET'))).toBe(true);
+    expect(block.some((l) => l.startsWith('|contentType = application/json'))).toBe(true);
+    expect(log()).not.toContain('|请求数据: ');
+    expect(log()).toContain('|code = 200');
+  });
+
+  it('never shows the session cookies, though the request carries them', async () => {
+    fakeServer().answer('GET', '/a', status(200, { success: true }, { 'set-cookie': ['JSESSIONID=new-secret; Path=/'] }));
+    const dio = debugClient();
+    await dio.getRequest('http://127.0.0.1/a');
+    await dio.putRequest({ nickname: '阿强' }, 'http://127.0.0.1/a');
+    expect(fakeServer().requests[0].headers.Cookie).toBe('remember-me=token-secret; JSESSIONID=sess-secret');
+    expect(log()).not.toMatch(/secret|cookie/i);
+  });
+
+  it('leaves the identity number out of the real-name update, its address included', async () => {
+    fakeServer().answer('PUT', '/user/', ok());
+    await debugClient().putRequest({ name: '王小明', idCard: '110101199003074514' }, 'http://127.0.0.1/user/');
+    expect(log()).not.toContain('110101199003074514');
+    expect(log()).toContain('|请求url：http://127.0.0.1/user/?name=%E7%8E%8B%E5%B0%8F%E6%98%8E&idCard=***');
+    expect(log()).toContain('|请求参数: {"name":"王小明"}');
+  });
+
+  it('leaves identity numbers and passwords out of answers, and sign-in answers out altogether', async () => {
+    fakeServer()
+      .answer('GET', '/user/getUserDetails', ok({ userId: '10001', nickname: '小王', idCard: '110101199003074514', bank: { password: 'p4ss' } }))
+      .answer('POST', '/doLogin', ok({ userId: '10001', username: '13800138000' }));
+    const dio = debugClient();
+    await dio.getRequest('http://127.0.0.1/user/getUserDetails');
+    expect(log()).toContain('"nickname":"小王"');
+    await dio.postRequest('http://127.0.0.1/doLogin', { formDataMap: { username: '13800138000', password: 'abc123456', 'remember-me': 'on' } });
+    expect(log()).not.toMatch(/110101199003074514|p4ss|abc123456|13800138000/);
+    expect(log()).toContain('|请求数据: FormData(3 parts)');
+  });
+
+  it('prints the error block, and no answer block, for a 404', async () => {
+    fakeServer().answer('GET', '/missing', status(404, 'Not Found'));
+    await debugClient().getRequest('http://127.0.0.1/missing');
+    expect(log()).toContain('错误响应数据');
+    expect(log()).toContain('|type = badResponse');
+    expect(log()).not.toContain('|================== 响应数据');
+  });
+
+  it('prints no blocks in a release build', async () => {
+    fakeServer().answer('GET', '/a', ok());
+    await (DioUtils._reset({ debug: false }) as DioUtils).getRequest('http://127.0.0.1/a');
+    expect(log()).not.toContain('====');
+    expect(log()).toContain('请求头——');
+  });
+});
