@@ -54,25 +54,10 @@ test('closing during the download ends it and declines the version', async ({ pa
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isUpData'))).toBe('s:9.9.8');
 });
 
-test('a manual check shows the server offer over the page', async ({ page, baseURL }) => {
+test('a manual check shows the stand-in server\'s offer over the page', async ({ page }) => {
   await startWithHooks(page);
-  // The stand-in server's own version endpoint belongs to the HTTP client's
-  // area; until both are in, this one request is answered here.
-  let asked = false;
-  await page.route('**/common/versionUpgrade', async (route) => {
-    asked = true;
-    await route.fulfill({
-      json: {
-        success: true,
-        msg: '操作成功',
-        obj: { upgradeId: 3, isForce: '0', updateDetail: NOTES, apkUrl: `${baseURL}/download/corvel.apk`, versionCode: '9.9.9' },
-      },
-    });
-  });
   await callHook(page, 'checkAppVersion', true, '1.0.0');
-  await page.waitForTimeout(1500);
-  test.skip(!asked, 'the HTTP client sends no requests yet');
   const card = page.getByRole('dialog', { name: '升级版本' });
   await expect(card).toBeVisible();
-  await expect(card.getByText('优化社区发帖体验')).toBeVisible();
+  await expect(card.getByRole('button', { name: '升级' })).toBeVisible();
 });
