@@ -5,10 +5,11 @@ import { accountControlRoutes } from './accountControl';
 import { commonRoutes } from './common';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
+import { pushRoutes } from './push';
 import { userRoutes } from './user';
 
 /** One area of the server's endpoints. */
 export type RouteArea = (app: FastifyInstance, options: DevServerOptions) => Promise<void> | void;
 
 // Each area of endpoints adds itself here.
-export const routeAreas: RouteArea[] = [accountRoutes, userRoutes, commonRoutes, accountControlRoutes, geocodeRoutes, downloadRoutes];
+export const routeAreas: RouteArea[] = [accountRoutes, userRoutes, commonRoutes, accountControlRoutes, geocodeRoutes, downloadRoutes, pushRoutes];

@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { DioUtils } from '@/net/DioUtils';
 import { clockPort, type TimerHandle } from '@/platform/clock';
 import { socketFactoryPort, type PushSocket } from '@/platform/webSocket';
 import { notificationBar } from './notificationBar';
@@ -23,9 +24,6 @@ function isMap(value: unknown): value is ChatEntry {
 export class WebSocketManager {
   static _manager: WebSocketManager | null = null;
 
-  /** The session cookie header for the socket's address (set by the HTTP client). */
-  static cookieFor: (url: string) => Promise<string | null> = async () => null;
-
   /** The list of the latest push that carried one; null until then. Read when a page is built. */
   chatSortList: ChatEntry[] | null = null;
 
@@ -42,7 +40,8 @@ export class WebSocketManager {
     if (this._socket || !user.isLogin) return;
     const url = `${config.wsBase}/wss/${String(user.setData?.data.userId)}`;
     // Current at once, so a second call while it connects does nothing.
-    const socket = socketFactoryPort.get().open(url, () => WebSocketManager.cookieFor(url));
+    // The socket carries the session like every request, so the server can check who listens.
+    const socket = socketFactoryPort.get().open(url, () => DioUtils.instance.cookieHeaderFor(url.replace(/^ws/, 'http')));
     this._socket = socket;
     this.reConnerct();
     let ended = false;

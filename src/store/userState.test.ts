@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, preferencesPort } from '@/platform/preferences';
+import { fakeServer, ok, refuse, toastText } from '@/testing/fakeServer';
 import { SPUtil } from '@/utils/SPUtil';
 import { StateUserData, USER_KEYS } from './StateUserData';
 import { userState } from './userState';
@@ -103,5 +104,21 @@ describe('userState', () => {
     await cleared;
     await SPUtil.flush();
     expect([...device.data.keys()].sort()).toEqual(['isFirst', 'isProtocol', 'searchHistory']);
+  });
+
+  it('reloads the record from the server and keeps it across a restart', async () => {
+    fakeServer().answer('GET', '/user/getUserDetails', ok(serverUser));
+    await store().upDataUser();
+    expect(store().userName).toBe('王小明');
+    await SPUtil.flush();
+    expect(JSON.parse(device.data.get('user_state')!.slice(2))).toEqual(StateUserData.fromMap(serverUser).toJson());
+  });
+
+  it('keeps the record when the reload is refused, after a toast', async () => {
+    store().setData = StateUserData.fromMap({ userId: 3, nickname: '旧昵称' });
+    fakeServer().answer('GET', '/user/getUserDetails', refuse('系统繁忙'));
+    await store().upDataUser();
+    expect(store().userName).toBe('旧昵称');
+    expect(await toastText()).toBe('系统繁忙');
   });
 });

@@ -1,4 +1,6 @@
 import { shallowRef } from 'vue';
+import { userApi } from '@/Api/userApi';
+import { DioUtils } from '@/net/DioUtils';
 import { SPUtil } from '@/utils/SPUtil';
 import { utilsFunction } from '@/utils/utilsFunction';
 import { StateUserData } from './StateUserData';
@@ -78,10 +80,20 @@ export class userState {
     return `${phone.slice(0, 3)}****${phone.slice(7)}`;
   }
 
+  /** Reloads the record from the server; a refusal (already toasted) keeps the old one. */
+  async upDataUser(): Promise<void> {
+    const answer = await userApi.getUserDetails();
+    if (answer === false) return;
+    const obj = answer.obj;
+    if (obj && typeof obj === 'object' && !Array.isArray(obj)) this.setData = StateUserData.fromMap(obj);
+  }
+
   /** Signs out on this device: the record goes at once, its stored copies follow. */
   async clear(): Promise<void> {
     this._data.value = null;
     for (const key of ['user_state', 'JSESSIONID', 'REMEMBER_ME', 'isUpData']) void SPUtil.remove(key);
+    // The session cookies the server set during this process go too, so sign-out signs out.
+    DioUtils.instance.clearCookieStore();
     WebSocketManager.getInstance().clearMessage();
   }
 
