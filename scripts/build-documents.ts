@@ -4,9 +4,10 @@
 //   npx tsx scripts/build-documents.ts
 //
 // The sources are a small markup: "# " title, "## " and "### " headings,
-// "- " bullets ("  - " under a numbered item), "1. " numbered items, other lines paragraphs (a blank line
-// ends one), "{{name}}" values from meta.json. Pages are narrow so that a
-// phone shows them at a readable size when it fits the page to its width.
+// "- " bullets ("  - " under a numbered item), "1. " numbered items, other
+// lines paragraphs (a blank line ends one), "{{name}}" values from meta.json.
+// Pages are narrow so that a phone shows them at a readable size when it fits
+// the page to its width.
 // Output is deterministic: same sources and font, same bytes.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -68,9 +69,8 @@ function subsetFont(choice: FontChoice, chars: Set<string>, name: string): Uint8
 }
 
 async function embed(doc: PDFDocument, choice: FontChoice, chars: Set<string>, tag: string): Promise<PDFFont> {
-  const name = choice.face;
   // A fixed subset tag instead of pdf-lib's random one keeps the output stable.
-  return doc.embedFont(subsetFont(choice, chars, name), { subset: false, customName: `${tag}+${name}` });
+  return doc.embedFont(subsetFont(choice, chars, choice.face), { subset: false, customName: `${tag}+${choice.face}` });
 }
 
 // ---------------------------------------------------------------- markup
@@ -79,7 +79,7 @@ type Block =
   | { kind: 'title' | 'h2' | 'h3' | 'p'; text: string }
   | { kind: 'item'; label: string; text: string; depth: number };
 
-export function parseMarkup(source: string, values: Record<string, string>): Block[] {
+function parseMarkup(source: string, values: Record<string, string>): Block[] {
   const text = source.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => {
     if (!(name in values)) throw new Error(`unknown value ${whole}`);
     return values[name];
@@ -124,7 +124,7 @@ const CJK = /[\u2E80-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF\u3000-\u303F]/u;
 
 // Break opportunities: between any two CJK characters, and at spaces between
 // Latin words; punctuation sticks to the character it belongs with.
-export function breakUnits(text: string): string[] {
+function breakUnits(text: string): string[] {
   const units: string[] = [];
   let word = '';
   for (const ch of text) {
@@ -153,7 +153,7 @@ export function breakUnits(text: string): string[] {
   return glued;
 }
 
-export function wrap(text: string, width: number, measure: (s: string) => number): string[] {
+function wrap(text: string, width: number, measure: (s: string) => number): string[] {
   const lines: string[] = [];
   let line = '';
   const push = () => {
