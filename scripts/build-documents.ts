@@ -121,6 +121,10 @@ function parseMarkup(source: string, values: Record<string, string>): Block[] {
 const NO_START = new Set([...'，。、；：？！）］｝】〕〉》」』”’…‥—～·%,.;:?!)]}']);
 const NO_END = new Set([...'（［｛【〔〈《「『“‘([{']);
 const CJK = /[\u2E80-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF\u3000-\u303F]/u;
+// Characters set in CJK width: ideographs, full-width forms, CJK and curly quotes.
+const CJK_WIDE = '\u2E80-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF\u3000-\u303F\u2018-\u201D\u2026';
+const CJK_RUN = new RegExp(`^[${CJK_WIDE}]`, 'u');
+const RUNS = new RegExp(`[${CJK_WIDE}]+|[^${CJK_WIDE}]+`, 'gu');
 
 // Break opportunities: between any two CJK characters, and at spaces between
 // Latin words; punctuation sticks to the character it belongs with.
@@ -182,8 +186,8 @@ function wrap(text: string, width: number, measure: (s: string) => number): stri
 
 // ---------------------------------------------------------------- layout
 
-const PAGE = { width: 340, height: 604 };
-const MARGIN = { left: 28, right: 28, top: 44, bottom: 46 };
+const PAGE = { width: 300, height: 533 };
+const MARGIN = { left: 22, right: 22, top: 40, bottom: 40 };
 const TEXT_WIDTH = PAGE.width - MARGIN.left - MARGIN.right;
 const INK = rgb(0x33 / 255, 0x33 / 255, 0x33 / 255);
 const HEADING_INK = rgb(0x11 / 255, 0x11 / 255, 0x11 / 255);
@@ -200,11 +204,11 @@ interface Style {
 }
 
 const STYLES: Record<Block['kind'], Style> = {
-  title: { size: 18, leading: 26, before: 0, after: 14, bold: true, color: HEADING_INK },
-  h2: { size: 13, leading: 20, before: 12, after: 5, bold: true, color: HEADING_INK },
-  h3: { size: 11.5, leading: 18, before: 6, after: 3, bold: true, color: HEADING_INK },
-  p: { size: 10.5, leading: 18, before: 0, after: 7, bold: false, color: INK },
-  item: { size: 10.5, leading: 18, before: 0, after: 4, bold: false, color: INK },
+  title: { size: 16, leading: 24, before: 0, after: 12, bold: true, color: HEADING_INK },
+  h2: { size: 12.5, leading: 19, before: 11, after: 4, bold: true, color: HEADING_INK },
+  h3: { size: 11.5, leading: 18, before: 5, after: 3, bold: true, color: HEADING_INK },
+  p: { size: 11, leading: 19, before: 0, after: 6, bold: false, color: INK },
+  item: { size: 11, leading: 19, before: 0, after: 3, bold: false, color: INK },
 };
 
 class Typesetter {
@@ -227,10 +231,10 @@ class Typesetter {
     this.y = PAGE.height - MARGIN.top;
     if (this.pages.length > 1) {
       // Running head: which document this page belongs to.
-      this.page.drawText(this.title, { x: MARGIN.left, y: PAGE.height - 26, size: 8, font: this.regular, color: GREY });
+      this.page.drawText(this.title, { x: MARGIN.left, y: PAGE.height - 22, size: 7.5, font: this.regular, color: GREY });
       this.page.drawLine({
-        start: { x: MARGIN.left, y: PAGE.height - 31 },
-        end: { x: PAGE.width - MARGIN.right, y: PAGE.height - 31 },
+        start: { x: MARGIN.left, y: PAGE.height - 27 },
+        end: { x: PAGE.width - MARGIN.right, y: PAGE.height - 27 },
         thickness: 0.4,
         color: GREY,
       });
@@ -295,24 +299,36 @@ class Typesetter {
     this.y -= style.after;
   }
 
-  // Full lines of a paragraph are justified by spreading the slack over the
-  // gaps between characters, as Chinese typesetting does.
+  // Full lines of a paragraph are justified as Chinese typesetting does: the
+  // slack goes into the gaps after CJK characters, while Latin words keep
+  // their own letter spacing. A line with too few gaps for its slack (a long
+  // word pushed to the next line) stays ragged rather than gappy.
   private drawLine(line: string, x: number, y: number, width: number, last: boolean, style: Style, font: PDFFont): void {
-    const glyphs = [...line].length;
+    const runs = line.match(RUNS) ?? [];
+    const chars = [...line];
+    const cjkGlyphs = runs.filter((r) => CJK_RUN.test(r)).reduce((n, r) => n + [...r].length, 0);
+    const gaps = cjkGlyphs - (CJK_RUN.test(chars[chars.length - 1] ?? '') ? 1 : 0);
     const slack = width - font.widthOfTextAtSize(line, style.size);
-    const spacing = !last && glyphs > 1 && CJK.test(line) ? slack / (glyphs - 1) : 0;
-    const justify = spacing > 0 && spacing < style.size * 0.35;
-    if (justify) this.page.pushOperators(setCharacterSpacing(spacing));
-    this.page.drawText(line, { x, y, size: style.size, font, color: style.color });
-    if (justify) this.page.pushOperators(setCharacterSpacing(0));
+    let spacing = !last && gaps > 0 ? slack / gaps : 0;
+    if (spacing <= 0 || spacing > style.size * 0.1) spacing = 0;
+
+    let cursor = x;
+    for (const run of runs) {
+      const cjk = CJK_RUN.test(run);
+      const tracking = cjk ? spacing : 0;
+      if (tracking) this.page.pushOperators(setCharacterSpacing(tracking));
+      this.page.drawText(run, { x: cursor, y, size: style.size, font, color: style.color });
+      if (tracking) this.page.pushOperators(setCharacterSpacing(0));
+      cursor += font.widthOfTextAtSize(run, style.size) + tracking * [...run].length;
+    }
   }
 
   numberPages(): void {
     const total = this.pages.length;
     this.pages.forEach((page, i) => {
       const label = `${i + 1} / ${total}`;
-      const w = this.regular.widthOfTextAtSize(label, 8.5);
-      page.drawText(label, { x: (PAGE.width - w) / 2, y: 22, size: 8.5, font: this.regular, color: GREY });
+      const w = this.regular.widthOfTextAtSize(label, 8);
+      page.drawText(label, { x: (PAGE.width - w) / 2, y: 18, size: 8, font: this.regular, color: GREY });
     });
   }
 }

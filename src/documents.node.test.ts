@@ -38,8 +38,17 @@ async function readPdf(file: string): Promise<PageText[]> {
     const page = await doc.getPage(n);
     const [, , width, height] = page.view;
     const content = await page.getTextContent();
-    const items = content.items.flatMap((i) => ('str' in i && i.str.trim() ? [i.str] : []));
-    pages.push({ width, height, items });
+    // One line may be drawn in several pieces (CJK and Latin runs): join the
+    // pieces that share a baseline.
+    const lines: { y: number; text: string }[] = [];
+    for (const item of content.items) {
+      if (!('str' in item) || !item.str.trim()) continue;
+      const y = Math.round(item.transform[5] * 10);
+      const line = lines.at(-1);
+      if (line && line.y === y) line.text += item.str;
+      else lines.push({ y, text: item.str });
+    }
+    pages.push({ width, height, items: lines.map((l) => l.text) });
   }
   await task.destroy();
   return pages;
