@@ -33,7 +33,10 @@ beforeEach(() => {
   for (const name of TABS) PageRegistry.addComponent(name, countingTab(name));
   registerStubs('IndexPage');
 });
-afterEach(() => restoreLayout());
+afterEach(() => {
+  restoreLayout();
+  vi.restoreAllMocks();
+});
 
 async function openHome(index: number) {
   const app = mountApp();

@@ -18,7 +18,10 @@ beforeEach(async () => {
   PageRegistry.addComponent('FirstGuildPage', FirstGuildPage);
   registerStubs('IndexPage', 'HomePage');
 });
-afterEach(() => restoreLayout());
+afterEach(() => {
+  restoreLayout();
+  vi.restoreAllMocks();
+});
 
 async function openGuide() {
   const app = mountApp();
