@@ -1,7 +1,7 @@
 import { navigatorKey } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
 import IndexPage from '../Index_page.vue';
-import { installAutomationHook } from './automationHook';
+import { installAutomationHook } from './automation/automationHook';
 
 /** The pages of the app shell. All but the launch page load when first opened. */
 export function registerShellPages(): void {

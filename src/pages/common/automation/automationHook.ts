@@ -24,6 +24,7 @@ declare global {
  */
 export function installAutomationHook(win: Window = window, stack = (): string[] => []): void {
   if (!win.navigator?.webdriver) return;
+  PageRegistry.addLazy('shellGallery', () => import('./shellGallery.vue'));
   win.__corvelAutomation = {
     open(name, args = {}, replace = false) {
       const page = PageRegistry.make(name, args);
