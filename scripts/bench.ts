@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import playwrightConfig from '../playwright.config';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: string) => {
@@ -24,16 +25,11 @@ const DIST = resolve('dist');
 
 const signedIn = JSON.stringify({ userId: 12, username: '13800001111', nickname: '小王' });
 
+// The same browser the end-to-end tests use.
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      /* the next name */
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const path = playwrightConfig.use?.launchOptions?.executablePath;
+  if (!path) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return path;
 }
 
 function freePort(): Promise<number> {

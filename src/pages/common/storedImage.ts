@@ -13,3 +13,8 @@ export function storedImageUrl(name: string): string {
 export function firstStoredImageUrl(value: unknown): string {
   return storedImageUrl(String(value).split(',')[0]);
 }
+
+/** The address of a picture shipped with the client, from its asset path ("assets/images/x.png"). */
+export function assetUrl(path: string): string {
+  return `/${path.replace(/^\/+/, '')}`;
+}
