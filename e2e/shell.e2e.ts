@@ -41,6 +41,8 @@ test('a signed-in start opens the main frame; every tab can be tapped and swiped
   }
 
   const cdp = await page.context().newCDPSession(page);
+  // The jump after a tap settles over a few frames; a finger comes later than that.
+  await page.waitForTimeout(300);
   for (const label of ['城市通', '社区', '我的']) {
     await swipe(cdp, 320, 60);
     await expect(selectedTab(page)).toContainText(label);
