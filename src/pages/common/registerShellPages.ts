@@ -1,9 +1,17 @@
+import { navigatorKey } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
 import IndexPage from '../Index_page.vue';
+import { installAutomationHook } from './automation/automationHook';
 import { installE2eHooks } from './e2eHooks';
 
-/** The pages of the app shell. */
+/** The pages of the app shell. All but the launch page load when first opened. */
 export function registerShellPages(): void {
   PageRegistry.addComponent('IndexPage', IndexPage);
+  PageRegistry.addLazy('HomePage', () => import('@/layout/home_page.vue'));
+  PageRegistry.addLazy('FirstGuildPage', () => import('../first_guild_page.vue'));
+  PageRegistry.addLazy('imageScanWidget', () => import('./imageScanWidget.vue'));
+  PageRegistry.addLazy('richTextPage', () => import('./richTextPage.vue'));
+  PageRegistry.addLazy('webPage', () => import('./webPage.vue'));
+  installAutomationHook(window, () => navigatorKey.entries.map((e) => e.page.name));
   installE2eHooks();
 }

@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, ref } from 'vue';
+import { PullRefresh } from 'vant';
+import { settle } from '@/testing/mountApp';
+import loadRefresh from './loadRefresh.vue';
+import { phoneLayout } from './testGestures';
+
+let restoreLayout: () => void;
+beforeEach(() => {
+  restoreLayout = phoneLayout();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  restoreLayout();
+  vi.restoreAllMocks();
+});
+
+interface Actions {
+  onRefresh?: () => unknown;
+  onLoading?: () => unknown;
+  enablePullUp?: boolean;
+}
+
+let current: ReturnType<typeof mount> | null = null;
+
+async function frame(actions: Actions) {
+  const rows = ref(['第1条']);
+  const w = mount(
+    defineComponent({
+      setup: () => () =>
+        h(loadRefresh, { onRefresh: async () => {}, ...actions }, () => rows.value.map((r) => h('p', { key: r }, r))),
+    }),
+    { attachTo: document.body },
+  );
+  current = w;
+  await settle();
+  return { w, rows };
+}
+
+const footerText = () => document.querySelector('.van-list')?.textContent ?? '';
+const hasIdleFooter = () => footerText().includes('上拉加载');
+
+async function pullUp() {
+  window.dispatchEvent(new Event('scroll'));
+  await settle();
+}
+// The pull gesture itself is the wrapper's; the frame sees the refresh it starts.
+async function pullDown() {
+  const pull = current!.findComponent(PullRefresh);
+  pull.vm.$emit('update:modelValue', true);
+  pull.vm.$emit('refresh');
+  await settle();
+}
+const header = () => document.querySelector('.van-pull-refresh__head')?.textContent ?? '';
+
+describe('loadRefresh', () => {
+  it('a page that brings nothing switches pull-up off; a refresh offers it again', async () => {
+    const onLoading = vi.fn(async () => false);
+    const onRefresh = vi.fn(async () => {});
+    const { w } = await frame({ onLoading, onRefresh });
+    expect(hasIdleFooter()).toBe(true);
+    await pullUp();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(hasIdleFooter()).toBe(false);
+    await pullUp();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+
+    // The list now reaches below the screen, so only a scroll to its end asks for more.
+    const screen = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      const r = screen.call(this);
+      return this.classList.contains('van-list__placeholder') ? ({ ...r, top: 2000, bottom: 2000 } as DOMRect) : r;
+    };
+    await pullDown();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith('_onRefresh');
+    expect(hasIdleFooter()).toBe(true);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    w.unmount();
+  });
+
+  it('a page that arrives keeps pull-up on, and the next check asks for the following page', async () => {
+    const answers = [true, false];
+    const onLoading = vi.fn(async () => answers.shift());
+    const { w } = await frame({ onLoading });
+    await pullUp();
+    // The list still ends on screen here, so the frame asks for the next page at once.
+    await settle();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    expect(console.log).toHaveBeenCalledWith('_onLoading');
+    expect(hasIdleFooter()).toBe(false);
+    w.unmount();
+  });
+
+  it('without pull-up and without a load action there is no footer and nothing runs on pull-up', async () => {
+    const onRefresh = vi.fn(async () => {});
+    const { w } = await frame({ enablePullUp: false, onRefresh });
+    expect(hasIdleFooter()).toBe(false);
+    await pullUp();
+    expect(console.log).not.toHaveBeenCalledWith('_onLoading');
+    await pullDown();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(hasIdleFooter()).toBe(false);
+    w.unmount();
+  });
+
+  it('a refresh while pull-up is offered leaves it offered', async () => {
+    const onLoading = vi.fn(async () => true);
+    const { w } = await frame({ onLoading });
+    await pullDown();
+    expect(hasIdleFooter()).toBe(true);
+    w.unmount();
+  });
+
+  it('a load that fails ends the busy state and waits for a tap instead of retrying', async () => {
+    const onLoading = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    const { w } = await frame({ onLoading });
+    await pullUp();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(footerText()).toContain('Load Failed');
+    expect(footerText()).not.toContain('加载中');
+    await pullUp();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    (document.querySelector('.van-list__error-text') as HTMLElement).click();
+    await settle();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    w.unmount();
+  });
+
+  it('a refresh that fails says so, closes the header and can be pulled again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
+    const onRefresh = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    const { w } = await frame({ onRefresh });
+    await pullDown();
+    expect(header()).toContain('刷新失败');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(header()).not.toContain('刷新失败');
+    await pullDown();
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
+    w.unmount();
+  });
+
+  it('a refresh that succeeds shows "刷新完成"', async () => {
+    const { w } = await frame({});
+    await pullDown();
+    expect(header()).toContain('刷新完成');
+    w.unmount();
+  });
+});
