@@ -33,15 +33,23 @@ export class FakeDownloader implements Downloader {
 
 export class FakeFiles implements FileStore {
   readonly written: SavedFile[] = [];
+  private readonly contents = new Map<string, Blob>();
 
   async directoryPath(directory: AppDirectory): Promise<string> {
     return `/storage/${directory}`;
   }
 
-  async writeFile(directory: AppDirectory, name: string): Promise<SavedFile> {
+  async writeFile(directory: AppDirectory, name: string, data?: Blob): Promise<SavedFile> {
     const file = { path: `/storage/${directory}/${name}`, uri: `file:///storage/${directory}/${name}` };
     this.written.push(file);
+    if (data) this.contents.set(file.path, data);
     return file;
+  }
+
+  async readFile(directory: AppDirectory, name: string): Promise<Blob> {
+    const data = this.contents.get(`/storage/${directory}/${name}`);
+    if (!data) throw new Error(`no file ${name}`);
+    return data;
   }
 }
 
