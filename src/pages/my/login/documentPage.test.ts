@@ -37,7 +37,7 @@ beforeEach(() => {
     const found = assets[url];
     if (found === undefined) return new Response('not found', { status: 404 });
     if (typeof found === 'number') return new Response('', { status: found });
-    return new Response(found);
+    return new Response(found as BlobPart);
   });
   files = new FakeFiles();
   fileStorePort.set(files);
