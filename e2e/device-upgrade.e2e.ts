@@ -15,8 +15,8 @@ test('the offer card downloads the package from the server with a moving fill', 
   const card = page.getByRole('dialog', { name: '升级版本' });
   await expect(card).toBeVisible();
   await expect(card.getByText('修复已知问题')).toBeVisible();
-  // The page below shows through the dim background.
-  await expect(page.getByText('给你不一样的温度')).toBeVisible();
+  // The page below (registration, where a fresh start goes) shows through the dim background.
+  await expect(page.getByText('欢迎来到Corvel!')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/upgrade-offer.png' });
 
   const download = page.waitForEvent('download');
