@@ -136,7 +136,7 @@ describe('changePassword', () => {
     NavigatorUtils.pushPageByFade(PageRegistry.make('changePassword'));
     await arrive();
     expect(input('password').type).toBe('password');
-    document.querySelector<HTMLButtonElement>('.change-password-visibility')!.click();
+    document.querySelector<HTMLButtonElement>('.visibility-button')!.click();
     await settle(1);
     expect(input('password').type).toBe('text');
     document.querySelector<HTMLButtonElement>('.app-bar-back')!.click();

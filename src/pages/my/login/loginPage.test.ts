@@ -137,10 +137,10 @@ describe('loginPage', () => {
     app.unmount();
   });
 
-  it('the visibility button shows and hides the password without focusing the field', async () => {
+  it.each(['loginPage', 'registerPage'])('on %s the visibility button shows and hides the password without focusing the field', async (name) => {
     const { clock } = await world();
-    const app = await openPage('loginPage');
-    const button = () => document.querySelector<HTMLButtonElement>('.login-visibility')!;
+    const app = await openPage(name);
+    const button = () => document.querySelector<HTMLButtonElement>('.visibility-button')!;
     expect(input('password').type).toBe('password');
     expect(button().querySelector('[data-code]')?.getAttribute('data-code')).toBe('58912');
     button().click();
