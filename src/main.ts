@@ -6,8 +6,13 @@ import { registerShellPages } from './pages/common/registerShellPages';
 import { Adapt } from './utils/Adapt';
 import { PageRegistry } from './utils/PageRegistry';
 
-// The launch page needs none of the widget styles; pages loaded later wait for them.
-PageRegistry.setLazyPrerequisite(import('./styles/vant'));
+// The launch page needs none of the widget styles: they load once it has
+// painted, and pages loaded later wait for them.
+const afterFirstPaint = new Promise<void>((resolve) => {
+  requestAnimationFrame(() => setTimeout(resolve, 0));
+  setTimeout(resolve, 300);
+});
+PageRegistry.setLazyPrerequisite(afterFirstPaint.then(() => import('./styles/vant')));
 
 // Every subsystem adds its pages before the first page is built.
 registerShellPages();
