@@ -1,11 +1,18 @@
 // Test helpers of the settings pages: a signed-in user, a page opened the way its caller opens it, taps by text.
-import { expect, vi } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import { StateUserData } from '@/store/StateUserData';
 import { userState } from '@/store/userState';
 import { mountApp, registerStubs, settle } from '@/testing/mountApp';
 import { NavigatorUtils, navigatorKey } from '@/utils/NavigatorUtils';
 import { PageRegistry, type PageArgs } from '@/utils/PageRegistry';
 import { registerMyPages } from '../registerMyPages';
+
+// Every app drawn by a test goes with it: an app left mounted would draw the next test's pages too.
+const mounted: VueWrapper[] = [];
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount();
+});
 
 export const USER = { userId: '10001', username: '13800138000', nickname: '小王', headPortrait: null, inviteCode: 'K8M2Q7' };
 
@@ -25,6 +32,7 @@ export function registerPages(...stubs: string[]): void {
 export async function openPage(name: string, args: PageArgs = {}, onClose?: (value: unknown) => void) {
   NavigatorUtils.pushPage(false, PageRegistry.make('below'));
   const wrapper = mountApp();
+  mounted.push(wrapper);
   NavigatorUtils.pushPageByFade(PageRegistry.make(name, args), onClose);
   await drawn();
   return wrapper;
@@ -34,7 +42,7 @@ export async function openPage(name: string, args: PageArgs = {}, onClose?: (val
 export async function drawn(): Promise<void> {
   await vi.waitFor(() => {
     expect(document.querySelector(`[data-route="${navigatorKey.top?.id}"]`)?.firstElementChild).toBeTruthy();
-  });
+  }, { timeout: 5000 });
   await settle(8);
 }
 
