@@ -23,3 +23,13 @@ export const addressValidator: FieldCheck = (value) => (value.trim() !== '' ? tr
 
 /** The same check in the rule form of the form fields. */
 export const rule = (check: FieldCheck) => [{ validator: (value: unknown) => check(String(value ?? '')) }];
+
+/** Runs a form's checks, which show their texts under the fields; true when all pass. */
+export async function passesChecks(form: { validate(): Promise<void> } | null): Promise<boolean> {
+  try {
+    await form?.validate();
+    return true;
+  } catch {
+    return false;
+  }
+}
