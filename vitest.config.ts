@@ -10,6 +10,8 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias },
   test: {
+    // Vant's style entry points import CSS, which only Vite can load.
+    server: { deps: { inline: ['vant'] } },
     projects: [
       {
         extends: true,

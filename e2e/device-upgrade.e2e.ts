@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callHook, startWithHooks } from './deviceSupport';
-
-const NOTES = '1. 新增考勤打卡提醒\n2. 优化社区发帖体验\n3. 修复已知问题';
+import { onMainFrame, openSettings } from './deviceSupport';
 
 const fillPercent = (page: Page) =>
   page.locator('.upgrade-fill').evaluate((el) => {
@@ -9,14 +7,24 @@ const fillPercent = (page: Page) =>
     return (fill.getBoundingClientRect().width / (fill.parentElement as HTMLElement).getBoundingClientRect().width) * 100;
   });
 
-test('the offer card downloads the package from the server with a moving fill', async ({ page, baseURL }) => {
-  await startWithHooks(page);
-  await callHook(page, 'showAppUpgradeDialog', `${baseURL}/download/corvel.apk`, NOTES, '9.9.9');
+/** "关于" → "版本更新": the stand-in server offers 1.0.1 to this 1.0.0 client. */
+async function checkFromAbout(page: Page) {
+  await onMainFrame(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: '关于' }).tap();
+  await expect(page.getByText('Version 1.0.0')).toBeVisible();
+  await page.getByRole('button', { name: '版本更新' }).tap();
   const card = page.getByRole('dialog', { name: '升级版本' });
   await expect(card).toBeVisible();
-  await expect(card.getByText('修复已知问题')).toBeVisible();
-  // The page below (registration, where a fresh start goes) shows through the dim background.
-  await expect(page.getByText('欢迎来到Corvel!')).toBeVisible();
+  return card;
+}
+
+test('the manual check offers the server\'s version; the card downloads it with a moving fill', async ({ page }) => {
+  const card = await checkFromAbout(page);
+  await expect(card.getByText('修复部分机型上传照片失败的问题')).toBeVisible();
+  // The about page shows through the dim background.
+  await expect(page.getByText('Corvel', { exact: true })).toBeVisible();
+  await page.waitForTimeout(450);
   await page.screenshot({ path: 'test-results/screens/upgrade-offer.png' });
 
   const download = page.waitForEvent('download');
@@ -40,24 +48,17 @@ test('the offer card downloads the package from the server with a moving fill', 
 
   await card.getByRole('button', { name: '关闭' }).tap();
   await expect(card).toBeHidden();
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isUpData'))).toBe('s:9.9.9');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isUpData'))).toBe('s:1.0.1');
 });
 
-test('closing during the download ends it and declines the version', async ({ page, baseURL }) => {
-  await startWithHooks(page);
-  await callHook(page, 'showAppUpgradeDialog', `${baseURL}/download/corvel.apk`, NOTES, '9.9.8');
-  const card = page.getByRole('dialog', { name: '升级版本' });
+test('closing during the download ends it and declines the version; a manual check still offers it', async ({ page }) => {
+  const card = await checkFromAbout(page);
   await card.getByRole('button', { name: '升级' }).tap();
   await expect(card.getByRole('button', { name: /^下载中\d+%$/ })).toBeVisible();
   await card.getByRole('button', { name: '关闭' }).tap();
   await expect(card).toBeHidden();
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isUpData'))).toBe('s:9.9.8');
-});
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isUpData'))).toBe('s:1.0.1');
 
-test('a manual check shows the stand-in server\'s offer over the page', async ({ page }) => {
-  await startWithHooks(page);
-  await callHook(page, 'checkAppVersion', true, '1.0.0');
-  const card = page.getByRole('dialog', { name: '升级版本' });
-  await expect(card).toBeVisible();
+  await page.getByRole('button', { name: '版本更新' }).tap();
   await expect(card.getByRole('button', { name: '升级' })).toBeVisible();
 });

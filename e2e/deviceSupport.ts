@@ -1,25 +1,76 @@
-import { expect, type Page } from '@playwright/test';
+import { Resvg } from '@resvg/resvg-js';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-/** The launch page with consent already given and the test entry points switched on. */
-export async function startWithHooks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isProtocol', 'b:true');
-    (window as unknown as { __corvelE2E: object }).__corvelE2E = {};
-  });
-  await page.goto('/');
-  await expect(page.getByText('给你不一样的温度')).toBeVisible();
+type Envelope = { success: boolean; msg: string; obj?: unknown };
+
+/** A phone number no other test of this run uses. */
+export function newPhone(): string {
+  return `13${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
 }
 
-/** Calls a test entry point without waiting for what it starts. */
-export async function callHook(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => {
-      const hooks = (window as unknown as { __corvelE2E: Record<string, (...x: unknown[]) => unknown> }).__corvelE2E;
-      void hooks[n as string](...(a as unknown[]));
+/** A card-shaped photo far wider than the client keeps (1200 × 760). */
+export function widePhoto(fill = '#3d7be0'): Buffer {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="760">
+    <rect width="1200" height="760" rx="40" fill="${fill}"/><rect x="80" y="160" width="300" height="380" fill="#e8eefc"/>
+    <rect x="460" y="200" width="600" height="50" fill="#e8eefc"/><rect x="460" y="320" width="480" height="50" fill="#e8eefc"/></svg>`;
+  return Buffer.from(new Resvg(svg).render().asPng());
+}
+
+/** A form post from the page, so the browser keeps the session cookies it gets. */
+export function post(page: Page, path: string, fields: Record<string, string> = {}): Promise<Envelope> {
+  return page.evaluate(
+    async ({ path, fields }) => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      return (await (await fetch(path, { method: 'POST', body: form, credentials: 'include' })).json()) as Envelope;
     },
-    [name, args] as const,
+    { path, fields },
   );
 }
 
-export const hookValue = <T>(page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as { __corvelE2E: Record<string, unknown> }).__corvelE2E[n], name) as Promise<T>;
+export function get(page: Page, path: string): Promise<Envelope> {
+  return page.evaluate(async (path) => (await (await fetch(path, { credentials: 'include' })).json()) as Envelope, path);
+}
+
+/**
+ * A new worker, registered and signed in on the stand-in server, on the main
+ * frame as after a first sign-in (consent given, guide seen). The sign-in pages
+ * are another area's; their requests are made here directly.
+ */
+export async function signedInNewUser(page: Page, request: APIRequestContext): Promise<{ phone: string; userId: string }> {
+  const phone = newPhone();
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isProtocol', 'b:true');
+    localStorage.setItem('CapacitorStorage.isFirst', 'b:true');
+  });
+  await page.goto('/');
+  expect((await post(page, '/login/user/regSms', { username: phone })).success).toBe(true);
+  const code = ((await (await request.get(`/__test/sms?phone=${phone}`)).json()) as Envelope).obj as string;
+  expect((await post(page, '/login/user/', { username: phone, verifyCode: code, password: 'abc123456', userType: '1' })).success).toBe(true);
+  const signIn = await post(page, '/doLogin', { username: phone, password: 'abc123456', 'remember-me': 'on' });
+  const user = signIn.obj as { userId: string };
+  await page.evaluate((record) => localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify(record)}`), user);
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  return { phone, userId: user.userId };
+}
+
+/** The main frame for a user stored on the device, without a server session. */
+export async function onMainFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isProtocol', 'b:true');
+    localStorage.setItem('CapacitorStorage.isFirst', 'b:true');
+    localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify({ userId: '10001', username: '13800138000' })}`);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible();
+}
+
+/** The settings page, opened as the personal tab opens it (that tab is built beside these pages). */
+export async function openSettings(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!window.__corvelAutomation);
+  expect(await page.evaluate(() => window.__corvelAutomation!.open('Setting'))).toBe(true);
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+}
+
+export const pageNames = (page: Page) => page.evaluate(() => window.__corvelAutomation!.pages());

@@ -1,11 +1,19 @@
 import { createApp } from 'vue';
-import 'vant/lib/index.css';
 import './styles/global.css';
 import './styles/icons.css';
 import RootAPP from './pages/root_index.vue';
 import { registerShellPages } from './pages/common/registerShellPages';
 import { registerMyPages } from './pages/my/registerMyPages';
 import { Adapt } from './utils/Adapt';
+import { PageRegistry } from './utils/PageRegistry';
+
+// The launch page needs none of the widget styles: they load once it has
+// painted, and pages loaded later wait for them.
+const afterFirstPaint = new Promise<void>((resolve) => {
+  requestAnimationFrame(() => setTimeout(resolve, 0));
+  setTimeout(resolve, 300);
+});
+PageRegistry.setLazyPrerequisite(afterFirstPaint.then(() => import('./styles/vant')));
 
 // Every subsystem adds its pages before the first page is built.
 registerShellPages();

@@ -178,6 +178,20 @@ describe('session cookies', () => {
     expect([stored('JSESSIONID'), stored('REMEMBER_ME')]).toEqual([j, r]);
   });
 
+  it('sends the session a call was made with, even when sign-out follows at once', async () => {
+    const { userState } = await import('@/store/userState');
+    server.setReply(() => ({ ...ok(), headers: signIn }));
+    const dio = await runtime.start();
+    await dio.postRequest(`${server.origin}/doLogin`);
+    server.setReply(() => ok());
+    const logout = dio.postRequest(`${server.origin}/logout`);
+    await userState.getInstance().clear();
+    await logout;
+    expect(server.last().headers.cookie).toBe('JSESSIONID=abc123; remember-me=tok456');
+    await dio.getRequest(`${server.origin}/a`);
+    expect(server.last().headers.cookie).toBeUndefined();
+  });
+
   it('builds no cookie from the preferences while REMEMBER_ME is missing', async () => {
     runtime.device.data.set('JSESSIONID', 's:JSESSIONID=j1');
     const dio = await runtime.start();

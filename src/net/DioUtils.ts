@@ -193,11 +193,14 @@ export class DioUtils {
     const hasForm = call.method === 'POST' && call.form !== undefined;
     let form: FormData | undefined;
     let response: AxiosResponse;
+    const address = withQuery(call.url, call.query);
+    // The session is read when the call is made, so a sign-out right after it
+    // (logout posts, then forgets the session) does not strip the request.
+    const session = this.cookieHeaderFor(address);
     try {
       await SPUtil.init();
       const headers = await this.buildOptions();
-      const address = withQuery(call.url, call.query);
-      const cookie = await this.cookieHeaderFor(address);
+      const cookie = await session;
       if (cookie) headers.Cookie = cookie;
       form = call.form ? encodeForm(call.form) : undefined;
       if (hasForm) {
@@ -273,9 +276,9 @@ export class DioUtils {
 
 /** "REMEMBER_ME; JSESSIONID" from the preferences, while both hold a value. */
 async function storedSessionCookie(): Promise<string | null> {
-  await SPUtil.init();
-  const j = await SPUtil.getString(JSESSIONID);
-  const r = await SPUtil.getString(REMEMBER_ME);
+  if (!SPUtil._sharedPreferences) await SPUtil.init();
+  // Both read from the in-memory copy now, before anything else can run.
+  const [j, r] = await Promise.all([SPUtil.getString(JSESSIONID), SPUtil.getString(REMEMBER_ME)]);
   return j && r ? `${r}; ${j}` : null;
 }
 

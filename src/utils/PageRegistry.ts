@@ -21,6 +21,12 @@ type Loader = () => Promise<{ default: Component }>;
  */
 export class PageRegistry {
   private static readonly _table = new Map<string, PageFactory>();
+  /** What every page loaded on demand waits for besides its own code (the widget styles). */
+  private static _lazyPrerequisite: Promise<unknown> = Promise.resolve();
+
+  static setLazyPrerequisite(ready: Promise<unknown>): void {
+    PageRegistry._lazyPrerequisite = ready;
+  }
 
   static add(name: string, factory: PageFactory): void {
     PageRegistry._table.set(name, factory);
@@ -35,7 +41,8 @@ export class PageRegistry {
   /** Registers a page whose code is fetched when it is first opened. */
   static addLazy(name: string, loader: Loader): void {
     let component: Component | undefined;
-    PageRegistry.add(name, (args) => ({ name, component: (component ??= markRaw(defineAsyncComponent(loader))), props: args }));
+    const load = async () => (await Promise.all([loader(), PageRegistry._lazyPrerequisite]))[0];
+    PageRegistry.add(name, (args) => ({ name, component: (component ??= markRaw(defineAsyncComponent(load))), props: args }));
   }
 
   static make(name: string, args: PageArgs = {}): Page | null {

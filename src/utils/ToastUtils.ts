@@ -1,4 +1,9 @@
 import { closeToast, showToast } from 'vant';
+// A toast may show before the kit's full styles have loaded: just the styles it needs.
+import 'vant/es/style/base.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
 import { platformKind, type PlatformKind } from '@/platform/platformKind';
 import AlertDialog from '@/components/AlertDialog.vue';
 import { NavigatorUtils } from './NavigatorUtils';

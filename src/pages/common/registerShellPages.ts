@@ -2,7 +2,6 @@ import { navigatorKey } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
 import IndexPage from '../Index_page.vue';
 import { installAutomationHook } from './automation/automationHook';
-import { installE2eHooks } from './e2eHooks';
 
 /** The pages of the app shell. All but the launch page load when first opened. */
 export function registerShellPages(): void {
@@ -13,5 +12,4 @@ export function registerShellPages(): void {
   PageRegistry.addLazy('richTextPage', () => import('./richTextPage.vue'));
   PageRegistry.addLazy('webPage', () => import('./webPage.vue'));
   installAutomationHook(window, () => navigatorKey.entries.map((e) => e.page.name));
-  installE2eHooks();
 }
