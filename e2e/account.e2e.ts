@@ -185,9 +185,13 @@ test('a signed-in worker who changes the password is signed out and left on the 
   await passGuide(page);
   await expectMainFrame(page);
 
-  // The settings row opens the page this way (its page is built elsewhere).
-  expect(await page.evaluate(() => window.__corvelAutomation!.open('changePassword'))).toBe(true);
-  await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
+  // 我的 → 设置 → 修改密码.
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await top(page).getByRole('button', { name: '设置' }).tap();
+  await settled(page, ['HomePage', 'Setting']);
+  await top(page).getByText('修改密码', { exact: true }).tap();
+  await settled(page, ['HomePage', 'Setting', 'changePassword']);
+  await expect(top(page).getByRole('heading', { name: '修改密码' })).toBeVisible();
   await field(page, 'username').fill(phone);
   await sendCode(page);
   await expect(top(page).locator('.sms-code-label')).toHaveText(/s后重试$/);
