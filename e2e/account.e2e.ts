@@ -1,14 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { newPhone } from './deviceSupport';
 
 // A new worker's roads through the account pages, against the stand-in server.
 // Each test has its own phone numbers, so the tests can run side by side.
-
-let serial = 0;
-function newPhone(): string {
-  serial += 1;
-  const tail = (Date.now() * 10 + serial + Math.floor(Math.random() * 1000) * 7) % 1e8;
-  return `136${String(tail).padStart(8, '0')}`;
-}
 
 async function lastCode(request: APIRequestContext, phone: string): Promise<string> {
   const answer = (await (await request.get(`/__test/sms?phone=${phone}`)).json()) as { obj: string };
@@ -64,16 +58,21 @@ async function passGuide(page: Page) {
   for (let i = 0; i < 3; i++) await next.tap();
 }
 
-/** The document page on top shows its first page, drawn, with the title's text. */
-async function expectDocument(page: Page, title: string) {
+const documents = { 服务协议: 'userServiceAgree', 隐私政策: 'userServicePrivacy' } as const;
+
+/**
+ * Taps the link to a document over the routes `below`: the document page
+ * opens on top and shows its first page, drawn, with the title's text; its
+ * back arrow returns to `below`.
+ */
+async function readDocument(page: Page, link: Locator, below: string[], title: keyof typeof documents, screenshot?: string) {
+  await link.tap();
+  await settled(page, [...below, documents[title]]);
   const first = top(page).locator('.pdf-viewer [data-page-number="1"]');
   await expect(first).toHaveAttribute('data-drawn', 'true', { timeout: 20_000 });
   await expect(first.locator('.textLayer')).toContainText(title);
   await expect(first.locator('canvas')).toBeVisible();
-}
-
-/** Closes the document page on top by its back arrow. */
-async function closeDocument(page: Page, below: string[]) {
+  if (screenshot) await page.screenshot({ path: `test-results/screens/${screenshot}.png` });
   await top(page).getByRole('button', { name: '返回' }).tap();
   await settled(page, below);
 }
@@ -211,33 +210,19 @@ test('a signed-in worker who changes the password is signed out and left on the 
 test('both documents open from the consent dialog and from the sign-in head and show their first page', async ({ page }) => {
   await page.goto('/');
   const dialog = page.getByRole('alertdialog', { name: '服务协议和隐私政策' });
-  await dialog.getByText('《服务协议》').tap();
-  await settled(page, ['IndexPage', 'consentDialog', 'userServiceAgree']);
-  await expectDocument(page, '服务协议');
-  await page.screenshot({ path: 'test-results/screens/account-agreement.png' });
-  await closeDocument(page, ['IndexPage', 'consentDialog']);
-  await dialog.getByText('《隐私政策》').tap();
-  await settled(page, ['IndexPage', 'consentDialog', 'userServicePrivacy']);
-  await expectDocument(page, '隐私政策');
-  await page.screenshot({ path: 'test-results/screens/account-privacy.png' });
-  await closeDocument(page, ['IndexPage', 'consentDialog']);
+  const consentOpen = ['IndexPage', 'consentDialog'];
+  await expect(dialog).toBeVisible();
+  await readDocument(page, dialog.getByText('《服务协议》'), consentOpen, '服务协议', 'account-agreement');
+  await readDocument(page, dialog.getByText('《隐私政策》'), consentOpen, '隐私政策', 'account-privacy');
   await dialog.getByRole('button', { name: '同意' }).tap();
   await settled(page, ['registerPage']);
 
   // The registration page links them from its agreement row, the sign-in pages from their head.
-  await top(page).locator('.register-agreement').getByText('服务协议').tap();
-  await settled(page, ['registerPage', 'userServiceAgree']);
-  await expectDocument(page, '服务协议');
-  await closeDocument(page, ['registerPage']);
+  await readDocument(page, top(page).locator('.register-agreement').getByText('服务协议'), ['registerPage'], '服务协议');
   await text(page, '已有帐号，快速登录').tap();
   await settled(page, ['MessageLogin']);
-  await top(page).locator('.login-head').getByText('隐私政策').tap();
-  await settled(page, ['MessageLogin', 'userServicePrivacy']);
-  await expectDocument(page, '隐私政策');
-  await closeDocument(page, ['MessageLogin']);
+  await readDocument(page, top(page).locator('.login-head').getByText('隐私政策'), ['MessageLogin'], '隐私政策');
   await text(page, '密码登录').tap();
   await settled(page, ['loginPage']);
-  await top(page).locator('.login-head').getByText('服务协议').tap();
-  await settled(page, ['loginPage', 'userServiceAgree']);
-  await expectDocument(page, '服务协议');
+  await readDocument(page, top(page).locator('.login-head').getByText('服务协议'), ['loginPage'], '服务协议');
 });
