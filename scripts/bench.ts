@@ -2,7 +2,14 @@
 // measures it in Chromium at 375 × 812 with 4× CPU throttling (median of several
 // runs). It prints a table and writes it as JSON; nothing fails on its figures.
 //
-// Usage: npm run bench [-- --runs N] [--heap-runs N] [--out file.json] [--no-build]
+// The heap figure opens and closes pages twice over (after one warm-up round) and
+// reads a heap snapshot at each of the three points. The first stretch also pays
+// for V8 compiling the code it runs hot (optimised code, feedback); the second
+// shows what each further page keeps. A page that leaks shows as JS objects
+// growing over the second stretch; compiled code levels off on its own.
+//
+// Usage: npm run bench [-- --runs N] [--heap-runs N] [--pages N] [--heap-diff] [--port N] [--out file.json] [--no-build]
+//   --heap-diff  also lists what grew most between the two stretches (first heap run)
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -20,6 +27,8 @@ const RUNS = Number(option('--runs', '5'));
 const HEAP_RUNS = Number(option('--heap-runs', '3'));
 const OUT = resolve(option('--out', 'bench-results/bench.json'));
 const PAGES_OPENED = Number(option('--pages', '50'));
+const HEAP_DIFF = args.includes('--heap-diff');
+const PORT = Number(option('--port', '0'));
 const CPU_SLOWDOWN = 4;
 const DIST = resolve('dist');
 
@@ -181,20 +190,94 @@ async function domCounters(cdp: CDPSession) {
   return { documents, nodes, jsEventListeners };
 }
 
+interface SnapshotJson {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+}
+
+/** What a heap snapshot holds, in bytes of V8's heap, split by what can grow. */
+interface HeapParts {
+  /** Bytecode, optimised code and feedback: grows while V8 warms up, then levels off. */
+  code: number;
+  /** Everything the page's scripts can keep alive: objects, closures, arrays, strings, scopes. */
+  objects: number;
+  objectCount: number;
+  /** Size and count by type and constructor, for --heap-diff. */
+  byKind?: Map<string, { size: number; count: number }>;
+}
+
+async function heapSnapshot(cdp: CDPSession, byKind: boolean): Promise<HeapParts> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as SnapshotJson;
+  const { node_fields, node_types, edge_fields, edge_types } = snap.snapshot.meta;
+  const nf = node_fields.length;
+  const ef = edge_fields.length;
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) => node_fields.indexOf(f));
+  const [edgeTypeAt, edgeNameAt, edgeToAt] = ['type', 'name_or_index', 'to_node'].map((f) => edge_fields.indexOf(f));
+  const types = node_types[0];
+  const { nodes, edges, strings } = snap;
+
+  // V8's own number-to-string caches hang off its strong roots and grow to a fixed size once.
+  const engineCaches = new Set<number>();
+  for (let n = 0, e = 0; n < nodes.length; n += nf) {
+    const count = nodes[n + edgeCountAt];
+    if (types[nodes[n + typeAt]] === 'synthetic' && strings[nodes[n + nameAt]] === '(Strong root list)') {
+      for (let k = e; k < e + count * ef; k += ef) {
+        const property = edge_types[0][edges[k + edgeTypeAt]] !== 'element' && edge_types[0][edges[k + edgeTypeAt]] !== 'hidden';
+        if (property && strings[edges[k + edgeNameAt]]?.endsWith('_cache')) engineCaches.add(edges[k + edgeToAt]);
+      }
+    }
+    e += count * ef;
+  }
+
+  const parts: HeapParts = { code: 0, objects: 0, objectCount: 0, byKind: byKind ? new Map() : undefined };
+  for (let n = 0; n < nodes.length; n += nf) {
+    const type = types[nodes[n + typeAt]];
+    const size = nodes[n + sizeAt];
+    if (type === 'code') parts.code += size;
+    // Blink's own objects live outside the JS heap; synthetic nodes are the snapshot's roots.
+    else if (type !== 'native' && type !== 'synthetic' && !engineCaches.has(n)) {
+      parts.objects += size;
+      parts.objectCount++;
+    }
+    if (parts.byKind) {
+      const kind = `${type} ${String(strings[nodes[n + nameAt]]).slice(0, 60)}`;
+      const entry = parts.byKind.get(kind) ?? { size: 0, count: 0 };
+      entry.size += size;
+      entry.count++;
+      parts.byKind.set(kind, entry);
+    }
+  }
+  return parts;
+}
+
 interface Dom {
   documents: number;
   nodes: number;
   jsEventListeners: number;
 }
+interface HeapPoint {
+  used: number;
+  code: number;
+  objects: number;
+  objectCount: number;
+  dom: Dom;
+}
 interface HeapRun {
-  before: number;
-  after: number;
-  domBefore: Dom;
-  domAfter: Dom;
+  /** After the warm-up round, after PAGES_OPENED pages, after twice as many. */
+  points: [HeapPoint, HeapPoint, HeapPoint];
+  /** What grew most over the second stretch (with --heap-diff). */
+  grew?: { kind: string; size: number; count: number }[];
 }
 
-/** The JS heap of the main frame before and after opening and closing 50 pages, in bytes. */
-async function heapAfterPages(browser: Browser, base: string): Promise<HeapRun> {
+/** The JS heap of the main frame after a warm-up round, then after each of two stretches of PAGES_OPENED pages. */
+async function heapAfterPages(browser: Browser, base: string, diff: boolean): Promise<HeapRun> {
   const context = await phoneContext(browser, { isProtocol: 'b:true', isFirst: 'b:true', user_state: `s:${signedIn}` });
   const page = await context.newPage();
   const cdp = await throttled(page);
@@ -207,36 +290,51 @@ async function heapAfterPages(browser: Browser, base: string): Promise<HeapRun> 
     ['shellGallery', { part: 'list' }],
     ['shellGallery', { part: 'parts' }],
   ];
-  // Warm up once, so that code loaded on first use is not counted as a leak.
-  for (const [name, props] of pages) {
-    await page.evaluate(([n, p]) => window.__corvelAutomation!.open(n as string, p as Record<string, unknown>), [name, props]);
+  const openAndClose = async (count: number, openMs: number, closeMs: number) => {
+    for (let i = 0; i < count; i++) {
+      const [name, props] = pages[i % pages.length];
+      await page.evaluate(([n, p]) => window.__corvelAutomation!.open(n as string, p as Record<string, unknown>), [name, props]);
+      await page.waitForTimeout(openMs);
+      await page.evaluate(() => window.__corvelAutomation!.pop());
+      await page.waitForTimeout(closeMs);
+    }
     await page.waitForTimeout(500);
-    await page.evaluate(() => window.__corvelAutomation!.pop());
-    await page.waitForTimeout(200);
-  }
-  const before = await heapUsed(cdp);
-  const domBefore = await domCounters(cdp);
-  for (let i = 0; i < PAGES_OPENED; i++) {
-    const [name, props] = pages[i % pages.length];
-    await page.evaluate(([n, p]) => window.__corvelAutomation!.open(n as string, p as Record<string, unknown>), [name, props]);
-    await page.waitForTimeout(450);
-    await page.evaluate(() => window.__corvelAutomation!.pop());
-    await page.waitForTimeout(150);
-  }
-  await page.waitForTimeout(500);
-  const stack = await page.evaluate(() => window.__corvelAutomation!.pages());
-  if (stack.join() !== 'HomePage') throw new Error(`pages left open: ${stack.join(', ')}`);
-  const after = await heapUsed(cdp);
-  const domAfter = await domCounters(cdp);
+    const stack = await page.evaluate(() => window.__corvelAutomation!.pages());
+    if (stack.join() !== 'HomePage') throw new Error(`pages left open: ${stack.join(', ')}`);
+  };
+  const kinds: Map<string, { size: number; count: number }>[] = [];
+  const measure = async (): Promise<HeapPoint> => {
+    const used = await heapUsed(cdp);
+    const dom = await domCounters(cdp);
+    const { code, objects, objectCount, byKind } = await heapSnapshot(cdp, diff);
+    if (byKind) kinds.push(byKind);
+    return { used, code, objects, objectCount, dom };
+  };
+  // Warm up once, so that code loaded on first use is not counted as a leak.
+  await openAndClose(pages.length, 500, 200);
+  const start = await measure();
+  await openAndClose(PAGES_OPENED, 450, 150);
+  const middle = await measure();
+  await openAndClose(PAGES_OPENED, 450, 150);
+  const end = await measure();
   await context.close();
-  return { before, after, domBefore, domAfter };
+  const run: HeapRun = { points: [start, middle, end] };
+  if (diff) {
+    const [before, after] = [kinds[1], kinds[2]];
+    run.grew = [...after]
+      .map(([kind, v]) => ({ kind, size: v.size - (before.get(kind)?.size ?? 0), count: v.count - (before.get(kind)?.count ?? 0) }))
+      .filter((g) => g.size > 0 || g.count > 0)
+      .sort((a, b) => b.size - a.size)
+      .slice(0, 20);
+  }
+  return run;
 }
 
 const kB = (n: number) => (n / 1024).toFixed(1);
 
 async function main(): Promise<void> {
   if (!args.includes('--no-build')) execSync('npm run build', { stdio: ['ignore', 'ignore', 'inherit'] });
-  const port = await freePort();
+  const port = PORT || (await freePort());
   const server = await startServer(port);
   const base = `http://127.0.0.1:${port}/`;
   const browser = await chromium.launch({
@@ -252,36 +350,63 @@ async function main(): Promise<void> {
       consents.push(await consentToMainFrame(browser, base));
     }
     const heaps: HeapRun[] = [];
-    for (let i = 0; i < HEAP_RUNS; i++) heaps.push(await heapAfterPages(browser, base));
+    for (let i = 0; i < HEAP_RUNS; i++) heaps.push(await heapAfterPages(browser, base, HEAP_DIFF && i === 0));
 
-    const heapBefore = median(heaps.map((h) => h.before));
-    const heapAfter = median(heaps.map((h) => h.after));
+    // Medians over the runs, point by point.
+    const at = (p: number, field: 'used' | 'code' | 'objects' | 'objectCount') => median(heaps.map((h) => h.points[p][field]));
+    const used = [0, 1, 2].map((p) => at(p, 'used'));
+    const code = [0, 1, 2].map((p) => at(p, 'code'));
+    const objects = [0, 1, 2].map((p) => at(p, 'objects'));
+    const objectCount = [0, 1, 2].map((p) => at(p, 'objectCount'));
+    const perPage = (values: number[]) => (values[2] - values[1]) / PAGES_OPENED;
     const result = {
       date: new Date().toISOString(),
       setup: { viewport: '375x812', cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, heapRuns: HEAP_RUNS, pagesOpened: PAGES_OPENED },
       firstPage: transfer,
       launchFirstPaintMs: { median: median(paints), runs: paints },
       consentToMainFrameMs: { median: median(consents), runs: consents },
-      heapBytes: { before: heapBefore, after: heapAfter, growth: heapAfter - heapBefore, runs: heaps },
-      budgets: { firstPageJsGzipKB: 150, launchFirstPaintMs: 500 },
+      heapBytes: {
+        pagesAt: [0, PAGES_OPENED, 2 * PAGES_OPENED],
+        used,
+        code,
+        objects,
+        objectCount,
+        secondStretchPerPage: { used: perPage(used), code: perPage(code), objects: perPage(objects), objectCount: perPage(objectCount) },
+        runs: heaps,
+      },
+      budgets: { firstPageJsGzipKB: 150, launchFirstPaintMs: 500, jsObjectsPerPageBytes: 0 },
     };
 
+    const N = PAGES_OPENED;
+    const signed = (n: number, digits = 1) => `${n >= 0 ? '+' : ''}${n.toFixed(digits)}`;
+    const growth = (values: number[]) => `${values.map((v) => kB(v)).join(' → ')} kB`;
+    const dom = heaps[0].points;
     const rows: [string, string, string][] = [
       ['first-page JavaScript', `${kB(transfer.js.raw)} kB raw, ${kB(transfer.js.gzip)} kB gzip`, 'gzip < 150 kB'],
       ['first-page CSS', `${kB(transfer.css.raw)} kB raw, ${kB(transfer.css.gzip)} kB gzip`, ''],
       ['launch page first paint', `${median(paints).toFixed(0)} ms`, '< 500 ms'],
       ['tap on "同意" to main frame', `${median(consents).toFixed(0)} ms`, ''],
-      [`JS heap before ${PAGES_OPENED} pages`, `${kB(heapBefore)} kB`, ''],
-      [`JS heap after ${PAGES_OPENED} pages`, `${kB(heapAfter)} kB (${heapAfter >= heapBefore ? '+' : ''}${kB(heapAfter - heapBefore)} kB)`, 'near the start'],
+      [`JS heap after 0 / ${N} / ${2 * N} pages`, `${growth(used)} (${signed((used[1] - used[0]) / 1024)}, then ${signed((used[2] - used[1]) / 1024)} kB)`, 'levels off'],
+      [`  of it compiled code`, `${growth(code)} (V8 warming up)`, ''],
+      [`  of it JS objects`, `${growth(objects)} (${objectCount.map((c) => c.toFixed(0)).join(' → ')} objects)`, ''],
       [
-        'DOM nodes, listeners before → after',
-        `${heaps[0].domBefore.nodes} → ${heaps[0].domAfter.nodes}, ${heaps[0].domBefore.jsEventListeners} → ${heaps[0].domAfter.jsEventListeners}`,
+        `JS objects kept a page, pages ${N + 1}–${2 * N}`,
+        `${signed(perPage(objects), 0)} B, ${signed(perPage(objectCount))} objects`,
+        '≈ 0 (a leak grows here)',
+      ],
+      [
+        `DOM nodes, listeners 0 → ${2 * N} pages`,
+        `${dom[0].dom.nodes} → ${dom[2].dom.nodes}, ${dom[0].dom.jsEventListeners} → ${dom[2].dom.jsEventListeners}`,
         '',
       ],
     ];
     const width = [Math.max(...rows.map((r) => r[0].length)), Math.max(...rows.map((r) => r[1].length))];
     console.log(`\nStart-up benchmark (Chromium ${browser.version()}, 375 × 812, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}; heap: median of ${HEAP_RUNS})\n`);
     for (const [what, value, budget] of rows) console.log(`  ${what.padEnd(width[0])}  ${value.padEnd(width[1])}  ${budget}`);
+    if (heaps[0].grew) {
+      console.log(`\nGrew most over pages ${N + 1}–${2 * N} (first heap run; self size, count):`);
+      for (const g of heaps[0].grew) console.log(`  ${signed(g.size / 1024).padStart(8)} kB  ${signed(g.count, 0).padStart(6)}  ${g.kind}`);
+    }
     mkdirSync(dirname(OUT), { recursive: true });
     writeFileSync(OUT, `${JSON.stringify(result, null, 2)}\n`);
     console.log(`\nwritten to ${OUT}`);
