@@ -66,10 +66,11 @@ export async function onMainFrame(page: Page): Promise<void> {
   await expect(page.getByRole('tablist')).toBeVisible();
 }
 
-/** The settings page, opened as the personal tab opens it (that tab is built beside these pages). */
+/** The settings page, reached as a worker reaches it: "我的", then the gear. */
 export async function openSettings(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!window.__corvelAutomation);
-  expect(await page.evaluate(() => window.__corvelAutomation!.open('Setting'))).toBe(true);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await expect(page.getByTestId('my-page')).toBeVisible();
+  await page.getByTestId('my-page').getByRole('button', { name: '设置' }).tap();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 }
 

@@ -40,6 +40,12 @@ test('a new worker changes the nickname and the avatar in the settings', async (
   await expect(avatar).not.toHaveAttribute('src', new RegExp(first!));
   expect((await request.get(`/uploadfile/${first}`)).status()).toBe(404);
   await page.screenshot({ path: 'test-results/screens/settings-avatar.png' });
+
+  // Back on "我的", the header shows the new name and avatar.
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  const header = page.getByTestId('my-page');
+  await expect(header.getByText('建国哥')).toBeVisible();
+  await expect(header.locator('img[src*="/uploadfile/"]').first()).toBeVisible();
 });
 
 test('the address book: add two, make the second the default, edit one and leave, delete one', async ({ page, request }) => {
@@ -148,7 +154,7 @@ test('logging out asks first, then signs out on the device and the server', asyn
 });
 
 // The sign-in page belongs to the account pages; once it is registered, logout leaves it alone on the stack.
-test.fixme('logging out lands on the sign-in page as the only page', async ({ page, request }) => {
+test('logging out lands on the sign-in page as the only page', async ({ page, request }) => {
   await signedInNewUser(page, request);
   await openSettings(page);
   await page.getByRole('button', { name: '退出登录' }).tap();
