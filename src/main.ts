@@ -4,6 +4,10 @@ import './styles/icons.css';
 import RootAPP from './pages/root_index.vue';
 import { registerShellPages } from './pages/common/registerShellPages';
 import { registerMyPages } from './pages/my/registerMyPages';
+import { registerServicePages } from './pages/registerServicePages';
+import { registerHomePages } from './pages/index/registerHomePages';
+import { registerMallPages } from './pages/shopping/registerMallPages';
+import { registerCommunityPages } from './pages/community/registerCommunityPages';
 import { Adapt } from './utils/Adapt';
 import { PageRegistry } from './utils/PageRegistry';
 
@@ -18,6 +22,10 @@ PageRegistry.setLazyPrerequisite(afterFirstPaint.then(() => import('./styles/van
 // Every subsystem adds its pages before the first page is built.
 registerShellPages();
 registerMyPages();
+registerServicePages();
+registerHomePages();
+registerMallPages();
+registerCommunityPages();
 
 Adapt.init();
 createApp(RootAPP).mount('#app');

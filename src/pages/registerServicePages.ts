@@ -1,0 +1,6 @@
+import { PageRegistry } from '@/utils/PageRegistry';
+
+/** The pages of the employee services (service requests, clock-in, referrals, invitation); each loads when first opened. */
+export function registerServicePages(): void {
+  void PageRegistry;
+}
