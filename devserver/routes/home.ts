@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
@@ -49,6 +49,10 @@ function getOnce(app: FastifyInstance, url: string, handler: RouteHandlerMethod)
 /** The lists of the home tab: hot topics, popular scenic spots, coupons and adverts. */
 export const homeRoutes: RouteArea = (app) => {
   copySeedPictures();
+
+  // The floating invitation entry's picture, from the site the client is told of.
+  const invite = readFileSync(join(SEED_DIR, 'invite_entry.png'));
+  app.get('/img/ggrk.f202020.png', async (_request, reply) => reply.type('image/png').send(invite));
 
   getOnce(app, '/serve/topicPageList', async (request, reply) => {
     if (!requireUser(request, reply)) return reply;

@@ -148,6 +148,20 @@ const topics: Record<string, string> = {
   'topic_home.png': topicIcon('#20b486', `<path d="M28 60 L60 32 L92 60Z" fill="#ffffff"/><rect x="38" y="58" width="44" height="32" fill="#ffffff"/>`),
 };
 
+// The floating invitation entry of the home tab: 200 × 220, an envelope with a friend to invite.
+const invite = svg(
+  200,
+  220,
+  `<defs><linearGradient id="env" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff6a4d"/><stop offset="1" stop-color="#e8322a"/></linearGradient></defs>
+   <rect x="20" y="40" width="160" height="170" rx="22" fill="url(#env)"/>
+   <path d="M20 70 Q100 130 180 70 V62 Q180 40 158 40 H42 Q20 40 20 62Z" fill="#ff8a6b"/>
+   <circle cx="100" cy="98" r="26" fill="#ffd45c"/><circle cx="100" cy="98" r="18" fill="none" stroke="#f0a81e" stroke-width="4"/>
+   <g fill="#ffffff"><circle cx="88" cy="150" r="14"/><path d="M62 196 Q62 168 88 168 Q114 168 114 196Z"/></g>
+   <g stroke="#ffffff" stroke-width="8" stroke-linecap="round"><path d="M138 160 V190"/><path d="M123 175 H153"/></g>
+   <g fill="#ffd45c"><circle cx="30" cy="30" r="8"/><circle cx="176" cy="22" r="6"/><circle cx="186" cy="120" r="5"/></g>`,
+);
+save('invite_entry.png', invite);
+
 for (const [name, body] of Object.entries(spots)) save(name, svg(W, H, body));
 for (const [name, text] of Object.entries({ ...adverts, ...coupons, ...topics })) save(name, text);
 console.log('seed pictures written to', OUT);
