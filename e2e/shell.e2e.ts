@@ -234,8 +234,8 @@ async function swipeDown(cdp: CDPSession) {
 
 test('the shared parts, and the success card opened and closed', async ({ page }) => {
   await openGallery(page, 'parts');
-  await expect(page.getByText('数据加载中')).toBeVisible();
-  await expect(page.getByText('暂无相关记录')).toBeAttached();
+  await expect(page.locator('.shell-gallery').getByText('数据加载中')).toBeVisible();
+  await expect(page.locator('.shell-gallery').getByText('暂无相关记录')).toBeAttached();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/shared-parts.png' });
   await page.getByText('添加申请').tap();
