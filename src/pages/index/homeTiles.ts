@@ -12,7 +12,8 @@ export function navIcon(code: string): string {
   return `assets/images/NavIcon/${code}.png`;
 }
 
-function tile(title: string, code: string, jumpId: string): HomeTile {
+/** A fixed tile record: a service title, its icon code and its jump id. */
+export function tile(title: string, code: string, jumpId: string): HomeTile {
   return Object.freeze({ icon: navIcon(code), title, jumpId });
 }
 

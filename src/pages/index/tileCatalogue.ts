@@ -1,12 +1,10 @@
-import { navIcon, type HomeTile } from './homeTiles';
+import { tile as t, type HomeTile } from './homeTiles';
 
 /** One card of the catalogue: its heading and its services. */
 export interface CatalogueGroup {
   heading: string;
   tiles: readonly HomeTile[];
 }
-
-const t = (title: string, code: string, jumpId: string): HomeTile => Object.freeze({ icon: navIcon(code), title, jumpId });
 
 /** Every service a home tile can stand for, by group. "全部功能" is not among them: it always stays. */
 export const tileCatalogue: readonly CatalogueGroup[] = Object.freeze([
