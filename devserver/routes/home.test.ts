@@ -68,6 +68,8 @@ describe('the home lists', () => {
       const picture = await fetch(`${origin}/uploadfile/${name}`);
       expect(picture.status).toBe(200);
       expect(picture.headers.get('content-type')).toBe('image/png');
+      // Read to the end, so the connection is free when the server closes.
+      expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(0);
     }
   });
 });
