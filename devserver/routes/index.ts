@@ -5,6 +5,7 @@ import { accountControlRoutes } from './accountControl';
 import { commonRoutes } from './common';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
+import { jobsRoutes } from './jobs';
 import { pushRoutes } from './push';
 import { userRoutes } from './user';
 
@@ -13,3 +14,4 @@ export type RouteArea = (app: FastifyInstance, options: DevServerOptions) => Pro
 
 // Each area of endpoints adds itself here.
 export const routeAreas: RouteArea[] = [accountRoutes, userRoutes, commonRoutes, accountControlRoutes, geocodeRoutes, downloadRoutes, pushRoutes];
+routeAreas.push(jobsRoutes);
