@@ -7,11 +7,11 @@ import type { RouteArea } from './index';
 const ID_CARD = /^\d{17}[\dXx]$/;
 const PHONE = /^1\d{10}$/;
 
-/** The slice of a list that the query's "pageNo" and "pageSize" name. */
-function pageOf<T>(rows: T[], q: Record<string, unknown>): T[] {
+/** The answer of a list: the page that the query's "pageNo" and "pageSize" name, and the total. */
+function listAnswer<T, R>(own: T[], q: Record<string, unknown>, map: (row: T) => R) {
   const pageNo = Math.max(1, Number(field(q, 'pageNo')) || 1);
   const size = Math.max(1, Number(field(q, 'pageSize')) || 10);
-  return rows.slice((pageNo - 1) * size, pageNo * size);
+  return ok(own.slice((pageNo - 1) * size, pageNo * size).map(map), '查询成功', { total: own.length });
 }
 
 // The lists carry neither the owner nor the ID number.
@@ -32,8 +32,7 @@ export const jobsRoutes: RouteArea = (app) => {
   app.get('/serve/left/changeJobsList', async (request, reply) => {
     const userId = requireUser(request, reply);
     if (!userId) return reply;
-    const own = jobsState.changes.filter((c) => c.userId === userId);
-    return ok(pageOf(own, queryOf(request)).map(changeMap), '查询成功', { total: own.length });
+    return listAnswer(jobsState.changes.filter((c) => c.userId === userId), queryOf(request), changeMap);
   });
 
   app.post('/serve/left/changeJobs', async (request, reply) => {
@@ -78,8 +77,7 @@ export const jobsRoutes: RouteArea = (app) => {
   app.get('/serve/left/advanceMoneyList', async (request, reply) => {
     const userId = requireUser(request, reply);
     if (!userId) return reply;
-    const own = jobsState.advances.filter((a) => a.userId === userId);
-    return ok(pageOf(own, queryOf(request)).map(advanceMap), '查询成功', { total: own.length });
+    return listAnswer(jobsState.advances.filter((a) => a.userId === userId), queryOf(request), advanceMap);
   });
 
   app.post('/serve/left/advanceMoney', async (request, reply) => {

@@ -1,7 +1,7 @@
 import { onScopeDispose, ref, shallowRef } from 'vue';
 import { checkPages } from '@/pages/common/checkPages';
 import type { JsonMap } from '@/utils/SPUtil';
-import type { ServiceRecord } from './recordFields';
+import { fieldText, type ServiceRecord } from './recordFields';
 
 /** A list request of the service records: the answer body, or the (already toasted) failure message. */
 export type RecordListRequest = (query: Record<string, string | number>) => Promise<JsonMap | string>;
@@ -94,7 +94,19 @@ export function useRecordList(request: RecordListRequest, query: Record<string, 
     }
   }
 
-  return { _map, rows, isEmpty, loading, init, _upDataPage, _loadMore, replaceRow, removeRow, whileRowBusy };
+  /**
+   * Withdraws a row: sends its id under `idKey` (no confirmation is asked) and,
+   * when the server accepts, shows the row withdrawn ("isRevoke" "1") without
+   * reloading the list. A refusal, already toasted, leaves the row as it was.
+   */
+  function revokeRow(row: ServiceRecord, idKey: string, send: (map: Record<string, string>) => Promise<boolean>): Promise<void> {
+    const id = fieldText(row, idKey);
+    return whileRowBusy(id, async () => {
+      if (await send({ [idKey]: id })) replaceRow(row, { ...row, isRevoke: '1' });
+    });
+  }
+
+  return { _map, rows, isEmpty, loading, init, _upDataPage, _loadMore, replaceRow, removeRow, whileRowBusy, revokeRow };
 }
 
 export type RecordList = ReturnType<typeof useRecordList>;
