@@ -6,6 +6,8 @@ import { commonRoutes } from './common';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
 import { pushRoutes } from './push';
+import { referRoutes } from './refer';
+import { referControlRoutes } from './referControl';
 import { userRoutes } from './user';
 
 /** One area of the server's endpoints. */
@@ -13,3 +15,4 @@ export type RouteArea = (app: FastifyInstance, options: DevServerOptions) => Pro
 
 // Each area of endpoints adds itself here.
 export const routeAreas: RouteArea[] = [accountRoutes, userRoutes, commonRoutes, accountControlRoutes, geocodeRoutes, downloadRoutes, pushRoutes];
+routeAreas.push(referRoutes, referControlRoutes);
