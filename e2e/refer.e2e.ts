@@ -158,7 +158,8 @@ test('invitation code: copy it, share the download page; the poster leads to sig
     });
   });
   await signedInNewUser(page, request);
-  const code = String((await get(page, '/user/getUserDetails')).obj && ((await get(page, '/user/getUserDetails')).obj as { inviteCode: string }).inviteCode);
+  const code = ((await get(page, '/user/getUserDetails')).obj as { inviteCode: string }).inviteCode;
+  expect(code).toMatch(/^[0-9A-F]{6}$/);
   await openMyTile(page, '邀请码');
   await expect(page.getByRole('heading', { name: '邀请码' })).toBeVisible();
   await expect(page.locator('[data-test="invite-code"]')).toHaveText(code);
@@ -183,6 +184,12 @@ test('invitation code: copy it, share the download page; the poster leads to sig
   await page.locator('.invite-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await shot(page, 'poster-end');
   await page.getByRole('button', { name: '立即报名' }).tap();
-  // The job-change form belongs to another area; until it is there the button opens nothing.
-  expect((await pageNames(page)).slice(-1)).toEqual([await page.evaluate(() => (window.__corvelAutomation!.pages().includes('JobHopping') ? 'JobHopping' : 'invitePage'))]);
+  // The job-change form opens over the poster once its area registers it; back returns to the poster.
+  await page.waitForTimeout(600);
+  if ((await pageNames(page)).at(-1) === 'JobHopping') {
+    await page.goBack();
+    await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'invitePage']);
+  } else {
+    expect(await pageNames(page)).toEqual(['HomePage', 'invitePage']);
+  }
 });

@@ -2,7 +2,7 @@
 import { registerStubs } from '@/testing/mountApp';
 import { registerServicePages } from './registerServicePages';
 
-export { answerAlert, byText, fieldErrors, openPage, signIn, tap, typeInto, USER } from './my/setting_pages/settingPagesKit';
+export { answerAlert, byText, drawn, fieldErrors, openPage, signIn, tap, typeInto, USER } from './my/setting_pages/settingPagesKit';
 
 /** A verified worker's record (real-name data present). */
 export const VERIFIED = { name: '李秀英', idCard: '440304199208156627' };

@@ -3,7 +3,7 @@ import { fakeServer, networkError, ok, refuse, toastText, type FakeServer } from
 import { pageNames, settle } from '@/testing/mountApp';
 import type { JsonMap } from '@/utils/SPUtil';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, openPage, registerServicePagesForTest, signIn, tap, typeInto, VERIFIED } from '../referTesting';
+import { byText, drawn, openPage, registerServicePagesForTest, signIn, tap, typeInto, VERIFIED } from '../referTesting';
 
 let server: FakeServer;
 
@@ -79,6 +79,7 @@ describe('MyEmployeeReferrals: the list', () => {
     await open();
     expect(byText('暂无相关记录')).not.toBeNull();
     await tap('添加申请');
+    await drawn();
     expect(pageNames()).toEqual(['below', 'MyEmployeeReferrals', 'EmployeeReferrals']);
     await typeInto(document.querySelector('[name="name"]'), '马丽');
     await typeInto(document.querySelector('[name="phone"]'), '13612345678');
