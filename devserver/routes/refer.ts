@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail, ok, requireUser } from '../envelope';
@@ -39,6 +39,7 @@ const DOWNLOAD_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="ut
 
 /** Bank cards, referrals and their cash-back, the poster pictures and the market's download page. */
 export const referRoutes: RouteArea = (app) => {
+  mkdirSync(UPLOAD_DIR, { recursive: true });
   for (const name of SEED_BANK_PHOTOS) {
     const target = join(UPLOAD_DIR, name);
     if (!existsSync(target)) copyFileSync(join(SEED_DIR, name), target);
