@@ -7,6 +7,8 @@ import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
 import { jobsRoutes } from './jobs';
 import { pushRoutes } from './push';
+import { referRoutes } from './refer';
+import { referControlRoutes } from './referControl';
 import { userRoutes } from './user';
 
 /** One area of the server's endpoints. */
@@ -15,3 +17,4 @@ export type RouteArea = (app: FastifyInstance, options: DevServerOptions) => Pro
 // Each area of endpoints adds itself here.
 export const routeAreas: RouteArea[] = [accountRoutes, userRoutes, commonRoutes, accountControlRoutes, geocodeRoutes, downloadRoutes, pushRoutes];
 routeAreas.push(jobsRoutes);
+routeAreas.push(referRoutes, referControlRoutes);
