@@ -9,6 +9,8 @@ export interface AutomationHook {
   pop(): boolean;
   /** The names of the pages on the stack, bottom first. */
   pages(): string[];
+  /** Starts the location store, as the home tab does when it loads. */
+  locate(): Promise<void>;
 }
 
 declare global {
@@ -34,5 +36,7 @@ export function installAutomationHook(win: Window = window, stack = (): string[]
     },
     pop: () => NavigatorUtils.pop(),
     pages: stack,
+    // Loaded on use: the first page does not carry the location code.
+    locate: async () => (await import('@/store/orentation')).orentation().initOrentation(),
   };
 }
