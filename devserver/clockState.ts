@@ -11,8 +11,11 @@
  * Seed clock-ins: 李秀英 (10002), on the working days (Monday to Saturday) of
  * last month and of this month before today, one day of this month missed;
  * nothing today, so she can clock in.
+ *
+ * Days and times are the platform's, China Standard Time (UTC+8, no daylight
+ * saving), whatever zone the machine running this server is in.
  */
-import { dateTime, onReset } from './state';
+import { onReset } from './state';
 
 export interface Workplace {
   name: string;
@@ -44,36 +47,62 @@ export const NANSHAN_PLANT: Workplace = { name: '鸿翔电子科技（深圳）�
 export const TIANHE_HUB: Workplace = { name: '粤达物流 广州天河分拣中心', latitude: 23.1145, longitude: 113.3253, radius: 500 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
+const CST_MS = 8 * 3600 * 1000;
 
-/** The working days (not Sundays) of a month up to a day, as dates. */
-function workingDays(year: number, monthIndex: number, lastDay: number): Date[] {
-  const days: Date[] = [];
+/** A wall-clock time of the platform: its fields, and its text "YYYY-MM-DD HH:mm:ss". */
+export interface PlatformTime {
+  year: number;
+  /** 1 … 12 */
+  month: number;
+  day: number;
+  text: string;
+}
+
+/** The platform's wall clock at an instant. */
+export function platformTime(at = new Date()): PlatformTime {
+  const d = new Date(at.getTime() + CST_MS);
+  const [year, month, day] = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
+  const text = `${year}-${pad(month)}-${pad(day)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+  return { year, month, day, text };
+}
+
+/** "YYYY-MM" of a year and a month that may run past December or before January. */
+export function monthName(year: number, month: number): string {
+  const d = new Date(Date.UTC(year, month - 1, 1));
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}`;
+}
+
+/** The days (not Sundays) of a month ("YYYY-MM") up to a day. */
+function workingDays(month: string, lastDay: number): number[] {
+  const [y, m] = month.split('-').map(Number);
+  const days: number[] = [];
   for (let d = 1; d <= lastDay; d++) {
-    const date = new Date(year, monthIndex, d);
-    if (date.getMonth() === monthIndex && date.getDay() !== 0) days.push(date);
+    const date = new Date(Date.UTC(y, m - 1, d));
+    if (date.getUTCMonth() === m - 1 && date.getUTCDay() !== 0) days.push(d);
   }
   return days;
 }
 
 function seed(): ClockState {
-  const now = new Date();
+  const now = platformTime();
   const records: ClockRecord[] = [];
   let id = 7001;
-  const add = (date: Date, minute: number) => {
-    const at = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 7, 40 + (minute % 19), (minute * 7) % 60);
+  const add = (month: string, day: number, n: number) => {
     records.push({
       clockId: String(id++),
       userId: '10002',
       company: NANSHAN_PLANT.name,
       position: `${(NANSHAN_PLANT.longitude + 0.0004).toFixed(6)},${(NANSHAN_PLANT.latitude - 0.0003).toFixed(6)}`,
-      clockTime: dateTime(at),
+      clockTime: `${month}-${pad(day)} 07:${pad(40 + (n % 19))}:${pad((n * 7) % 60)}`,
     });
   };
-  const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  workingDays(lastMonth.getFullYear(), lastMonth.getMonth(), 31).forEach((d, i) => add(d, i * 5));
-  const thisMonth = workingDays(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  const lastMonth = monthName(now.year, now.month - 1);
+  workingDays(lastMonth, 31).forEach((d, i) => add(lastMonth, d, i * 5));
+  const thisMonth = monthName(now.year, now.month);
   // One missed day, so the summary shows a missing clock-in.
-  thisMonth.filter((_, i) => i !== 2).forEach((d, i) => add(d, i * 3 + 1));
+  workingDays(thisMonth, now.day - 1)
+    .filter((_, i) => i !== 2)
+    .forEach((d, i) => add(thisMonth, d, i * 3 + 1));
   return { workplaces: new Map([['10003', TIANHE_HUB]]), records, nextId: id };
 }
 
@@ -90,16 +119,11 @@ export function clockInOn(userId: string, day: string): ClockRecord | undefined 
   return clockState.records.find((r) => r.userId === userId && r.clockTime.startsWith(day));
 }
 
-/** Records a clock-in; answers its time. */
-export function addClockIn(userId: string, company: string, position: string, at = new Date()): ClockRecord {
-  const record: ClockRecord = { clockId: String(clockState.nextId++), userId, company, position, clockTime: dateTime(at) };
+/** Records a clock-in now. */
+export function addClockIn(userId: string, company: string, position: string): ClockRecord {
+  const record: ClockRecord = { clockId: String(clockState.nextId++), userId, company, position, clockTime: platformTime().text };
   clockState.records.push(record);
   return record;
-}
-
-/** "YYYY-MM" of a date. */
-export function monthOf(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
 }
 
 /** Great-circle distance in metres. */

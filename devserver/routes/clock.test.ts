@@ -5,7 +5,7 @@ import { clockCart } from '@/Api/serve/clockCart';
 import { userApi } from '@/Api/userApi';
 import { ToastUtils } from '@/utils/ToastUtils';
 import { buildServer } from '../app';
-import { NANSHAN_PLANT, TIANHE_HUB } from '../clockState';
+import { monthName, NANSHAN_PLANT, platformTime, TIANHE_HUB } from '../clockState';
 
 // The clock-in requests of the client against the stand-in server over real HTTP.
 const app = await buildServer({ clientDir: 'no-such-dir', testControl: true });
@@ -34,8 +34,7 @@ const signIn = (username: string) => userApi.doLogin({ username, password: 'abc1
 const near = { latitude: String(NANSHAN_PLANT.latitude + 0.0005), longitude: String(NANSHAN_PLANT.longitude - 0.0004) };
 const far = { latitude: '23.1291', longitude: '113.2644' };
 const positionOf = (p: { latitude: string; longitude: string }) => `${p.longitude},${p.latitude}`;
-const pad = (n: number) => String(n).padStart(2, '0');
-const thisMonth = () => `${new Date().getFullYear()}-${pad(new Date().getMonth() + 1)}`;
+const thisMonth = () => platformTime().text.slice(0, 7);
 
 describe('clock-in', () => {
   it('a verified worker at the plant may clock in once a day', async () => {
@@ -82,8 +81,8 @@ describe('clock-in', () => {
 
   it('lists a month of the seeded worker, and refuses a month not written YYYY-MM', async () => {
     await signIn('13900139000');
-    const last = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1);
-    const list = (await clockCart.getClockListMonth({ month: `${last.getFullYear()}-${pad(last.getMonth() + 1)}` })) as unknown[];
+    const { year, month } = platformTime();
+    const list = (await clockCart.getClockListMonth({ month: monthName(year, month - 1) })) as unknown[];
     expect(list.length).toBeGreaterThan(20);
     expect(await clockCart.getClockListMonth({ month: '2024-3' })).toBe(false);
     expect(toasts).toEqual(['月份格式不正确']);

@@ -1,12 +1,12 @@
 import { fail, ok, requireUser } from '../envelope';
 import { field, queryOf, readForm } from '../form';
-import { addClockIn, clockInOn, clockState, metresBetween, workplaceOf, type ClockRecord } from '../clockState';
-import { dateTime, state } from '../state';
+import { addClockIn, clockInOn, clockState, metresBetween, platformTime, workplaceOf, type ClockRecord } from '../clockState';
+import { state } from '../state';
 import type { RouteArea } from './index';
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 
-const today = () => dateTime().slice(0, 10);
+const today = () => platformTime().text.slice(0, 10);
 const recordMap = ({ userId: _owner, ...r }: ClockRecord) => r;
 
 function isVerified(userId: string): boolean {
