@@ -184,12 +184,6 @@ test('invitation code: copy it, share the download page; the poster leads to sig
   await page.locator('.invite-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await shot(page, 'poster-end');
   await page.getByRole('button', { name: '立即报名' }).tap();
-  // The job-change form opens over the poster once its area registers it; back returns to the poster.
-  await page.waitForTimeout(600);
-  if ((await pageNames(page)).at(-1) === 'JobHopping') {
-    await page.goBack();
-    await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'invitePage']);
-  } else {
-    expect(await pageNames(page)).toEqual(['HomePage', 'invitePage']);
-  }
+  // The poster leads to the job-change form.
+  await expect.poll(async () => (await pageNames(page)).includes('JobHopping')).toBe(true);
 });

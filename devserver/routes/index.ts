@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { DevServerOptions } from '../app';
 import { accountRoutes } from './account';
 import { accountControlRoutes } from './accountControl';
+import { clockRoutes } from './clock';
+import { clockControlRoutes } from './clockControl';
 import { commonRoutes } from './common';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
@@ -18,3 +20,4 @@ export type RouteArea = (app: FastifyInstance, options: DevServerOptions) => Pro
 export const routeAreas: RouteArea[] = [accountRoutes, userRoutes, commonRoutes, accountControlRoutes, geocodeRoutes, downloadRoutes, pushRoutes];
 routeAreas.push(jobsRoutes);
 routeAreas.push(referRoutes, referControlRoutes);
+routeAreas.push(clockRoutes, clockControlRoutes);

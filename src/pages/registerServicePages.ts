@@ -11,4 +11,6 @@ export function registerServicePages(): void {
   PageRegistry.addLazy('MyEmployeeReferrals', () => import('./my/MyEmployeeReferrals.vue'));
   PageRegistry.addLazy('InvitationCode', () => import('./my/InvitationCode.vue'));
   PageRegistry.addLazy('invitePage', () => import('./invite/invitePage.vue'));
+  PageRegistry.addLazy('hitCartRecord', () => import('./index/attendance/hitCartRecord.vue'));
+  PageRegistry.addLazy('materialList', () => import('./index/attendance/materialList.vue'));
 }
