@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { DevServerOptions } from '../app';
 import { accountRoutes } from './account';
 import { accountControlRoutes } from './accountControl';
+import { beddingRoutes } from './bedding';
+import { beddingControlRoutes } from './beddingControl';
 import { commonRoutes } from './common';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
@@ -13,3 +15,4 @@ export type RouteArea = (app: FastifyInstance, options: DevServerOptions) => Pro
 
 // Each area of endpoints adds itself here.
 export const routeAreas: RouteArea[] = [accountRoutes, userRoutes, commonRoutes, accountControlRoutes, geocodeRoutes, downloadRoutes, pushRoutes];
+routeAreas.push(beddingRoutes, beddingControlRoutes);
