@@ -7,6 +7,7 @@ import { beddingControlRoutes } from './beddingControl';
 import { commonRoutes } from './common';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
+import { jobsRoutes } from './jobs';
 import { pushRoutes } from './push';
 import { userRoutes } from './user';
 
@@ -15,4 +16,5 @@ export type RouteArea = (app: FastifyInstance, options: DevServerOptions) => Pro
 
 // Each area of endpoints adds itself here.
 export const routeAreas: RouteArea[] = [accountRoutes, userRoutes, commonRoutes, accountControlRoutes, geocodeRoutes, downloadRoutes, pushRoutes];
+routeAreas.push(jobsRoutes);
 routeAreas.push(beddingRoutes, beddingControlRoutes);
