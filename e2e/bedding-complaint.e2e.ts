@@ -40,7 +40,7 @@ test('a new worker files a complaint, finds it in the history, revokes it, and g
   await shot(page, 'complaint-history-new');
 
   await card.getByRole('button', { name: '撤销申请' }).tap();
-  await expect(page.locator('.complaint-history').last().getByText('暂无相关记录')).toBeVisible();
+  await expect(page.locator('.record-list-page').last().getByText('暂无相关记录')).toBeVisible();
   await shot(page, 'complaint-history-revoked');
 
   // Back from the history leads to the personal tab, not to the older history below.

@@ -4,7 +4,7 @@ import { pageNames } from '@/testing/mountApp';
 import { userState } from '@/store/userState';
 import { navigatorKey } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
-import { answerAlert, drawn, fieldErrors, openPage, registerPages, signIn, tap, typeInto, VERIFIED } from '@/pages/my/apply/servicePagesKit';
+import { answerAlert, drawn, fieldErrors, openPage, registerPages, signInUnverified, signInVerified, tap, typeInto } from '@/pages/my/apply/common/applyTesting';
 
 let server: FakeServer;
 
@@ -14,12 +14,12 @@ const sent = () => server.requestsTo('/serve/left/suppliesLife').map((r) => r.fo
 beforeEach(async () => {
   await SPUtil.init();
   server = fakeServer();
-  registerPages();
+  registerPages('loginPage', 'HomePage', 'RealNameAuthentication', 'imageScanWidget');
 });
 
 describe('BedsService', () => {
   it('shows the seven samples in order; the fourth opens the viewer at the fourth of seven', async () => {
-    signIn(VERIFIED);
+    signInVerified();
     await openPage('BedsService');
     const samples = [...document.querySelectorAll<HTMLImageElement>('.beds-sample img')];
     expect(samples.map((img) => img.getAttribute('src'))).toEqual(
@@ -33,13 +33,13 @@ describe('BedsService', () => {
   });
 
   it('a stored name and phone are read-only and grey, and still sent', async () => {
-    signIn(VERIFIED);
+    signInVerified();
     server.answer('POST', '/serve/left/suppliesLife', ok(null, {}, '申请成功'));
     await openPage('BedsService');
     expect([input('name').readOnly, input('name').value, input('phone').readOnly, input('phone').value]).toEqual([true, '李秀英', true, '13900139000']);
     expect(input('enterprises').readOnly).toBe(false);
-    const colour = (name: string) => (input(name).closest('.van-field') as HTMLElement).style.getPropertyValue('--van-field-input-text-color');
-    expect([colour('name'), colour('enterprises')]).toEqual(['#9A9B9B', '#666666']);
+    const grey = (name: string) => input(name).closest('.service-field')?.classList.contains('grey');
+    expect([grey('name'), grey('phone'), grey('enterprises')]).toEqual([true, true, false]);
     await typeInto(input('enterprises'), ' 东莞长安立辉精密 ');
     await tap('提交');
     await drawn();
@@ -51,7 +51,7 @@ describe('BedsService', () => {
     ['', '', '', ['姓名不能为空', '手机号不能为空', '入职工厂不能为空']],
     ['王建国', '1380013800', '  ', ['请输入正确的手机号', '入职工厂不能为空']],
   ])('name %j, phone %j, factory %j: %j and nothing sent', async (name, phone, factory, errors) => {
-    signIn({ ...VERIFIED, name: '', username: '' });
+    signInVerified({ name: '', username: '' });
     await openPage('BedsService');
     expect(input('name').readOnly).toBe(false);
     await typeInto(input('name'), name);
@@ -63,7 +63,7 @@ describe('BedsService', () => {
   });
 
   it('a refusal keeps the form; "请登陆!" opens the sign-in page and keeps the user; "请登录!" is only shown', async () => {
-    signIn(VERIFIED);
+    signInVerified();
     await openPage('BedsService');
     await typeInto(input('enterprises'), '惠州比翼电子');
 
@@ -81,7 +81,7 @@ describe('BedsService', () => {
   });
 
   it('an unverified worker is asked to verify right after the form opens', async () => {
-    signIn();
+    signInUnverified();
     await openPage('BedsService');
     await answerAlert('确认');
     await drawn();
@@ -89,7 +89,7 @@ describe('BedsService', () => {
   });
 
   it('a second tap while the first is under way sends one request', async () => {
-    signIn(VERIFIED);
+    signInVerified();
     let answer: () => void = () => {};
     server.answer('POST', '/serve/left/suppliesLife', () => new Promise((resolve) => (answer = () => resolve(ok()))));
     await openPage('BedsService');

@@ -3,7 +3,7 @@ import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fa
 import { pageNames } from '@/testing/mountApp';
 import { userState } from '@/store/userState';
 import { SPUtil } from '@/utils/SPUtil';
-import { answerAlert, drawn, openPage, registerPages, signIn, tap, VERIFIED } from '@/pages/my/apply/servicePagesKit';
+import { answerAlert, drawn, openPage, registerPages, signInUnverified, signInVerified, tap } from '@/pages/my/apply/common/applyTesting';
 
 let server: FakeServer;
 
@@ -18,7 +18,7 @@ async function write(text: string) {
 beforeEach(async () => {
   await SPUtil.init();
   server = fakeServer();
-  registerPages();
+  registerPages('loginPage', 'HomePage', 'RealNameAuthentication');
 });
 
 describe('ComplaintAdvice', () => {
@@ -26,7 +26,7 @@ describe('ComplaintAdvice', () => {
     ['nothing typed', null],
     ['blanks and line breaks only', ' \n\u3000 \n'],
   ])('%s: "内容不能为空" and nothing sent', async (_case, text) => {
-    signIn(VERIFIED);
+    signInVerified();
     await openPage('ComplaintAdvice');
     expect(box().rows).toBe(7);
     if (text !== null) await write(text);
@@ -36,7 +36,7 @@ describe('ComplaintAdvice', () => {
   });
 
   it('sends the text without the white space at its ends and is replaced by a fresh history', async () => {
-    signIn(VERIFIED);
+    signInVerified();
     server.answer('POST', '/serve/addFeedback', ok(null, {}, '提交成功'));
     await openPage('ComplaintAdvice');
     await write('\n  宿舍热水器坏了，\n  三天没人修  \n');
@@ -47,7 +47,7 @@ describe('ComplaintAdvice', () => {
   });
 
   it('a refusal keeps the form and its text; an expired sign-in signs out to the sign-in page', async () => {
-    signIn(VERIFIED);
+    signInVerified();
     server.answer('POST', '/serve/addFeedback', refuse('内容不能超过500字'));
     await openPage('ComplaintAdvice');
     await write('食堂的菜不够');
@@ -62,7 +62,7 @@ describe('ComplaintAdvice', () => {
   });
 
   it('an unverified worker who declines the prompt lands on the home tab', async () => {
-    signIn();
+    signInUnverified();
     await openPage('ComplaintAdvice');
     await answerAlert('取消');
     await drawn();

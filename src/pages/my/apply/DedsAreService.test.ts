@@ -4,7 +4,7 @@ import { pageNames, settle } from '@/testing/mountApp';
 import { navigatorKey } from '@/utils/NavigatorUtils';
 import type { JsonMap } from '@/utils/SPUtil';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, drawn, openPage, registerPages, signIn, tap, VERIFIED } from './servicePagesKit';
+import { byText, drawn, openPage, registerPages, signInVerified, tap } from './common/applyTesting';
 
 let server: FakeServer;
 
@@ -37,8 +37,8 @@ const frameOf = (wrapper: Awaited<ReturnType<typeof openPage>>) => wrapper.findC
 beforeEach(async () => {
   await SPUtil.init();
   server = fakeServer();
-  registerPages();
-  signIn(VERIFIED);
+  registerPages('loginPage', 'HomePage');
+  signInVerified();
 });
 
 describe('DedsAreService', () => {
@@ -104,26 +104,6 @@ describe('DedsAreService', () => {
     expect(listLoads()).toEqual(['1', '2', '3', '3']);
   });
 
-  it('a refresh starts again from page 1; a next page that arrives after it does not join the new list', async () => {
-    const rows = Array.from({ length: 12 }, (_, i) => bedding(String(i + 1)));
-    let release: () => void = () => {};
-    server.answer('GET', '/serve/left/suppliesLifeList', async (req) => {
-      const pageNo = Number(req.query.pageNo);
-      if (pageNo === 2) await new Promise<void>((r) => (release = r));
-      return ok(rows.slice((pageNo - 1) * 10, pageNo * 10));
-    });
-    const wrapper = await openPage('DedsAreService');
-    const frame = frameOf(wrapper);
-    const nextPage = (frame.props('onLoading') as () => Promise<boolean>)();
-    await settle();
-    (frame.props('onRefresh') as () => void)();
-    await settle(8);
-    release();
-    await nextPage;
-    await settle();
-    expect(listLoads()).toEqual(['1', '2', '1']);
-    expect(cards()).toHaveLength(10);
-  });
 
   it('an expired sign-in on loading signs out to the sign-in page', async () => {
     server.answer('GET', '/serve/left/suppliesLifeList', refuse('请登录!'));

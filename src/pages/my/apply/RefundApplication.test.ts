@@ -4,7 +4,7 @@ import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fa
 import { FakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
 import { pageNames, settle } from '@/testing/mountApp';
 import { SPUtil } from '@/utils/SPUtil';
-import { openPage, registerPages, signIn, tap, VERIFIED } from './servicePagesKit';
+import { openPage, registerPages, signInVerified, tap } from './common/applyTesting';
 
 let server: FakeServer;
 let photos: FakePhotos;
@@ -31,7 +31,7 @@ beforeEach(async () => {
   photoPickerPort.set(photos);
   closedWith = [];
   registerPages();
-  signIn(VERIFIED);
+  signInVerified();
 });
 
 describe('RefundApplication', () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/utils/SPUtil';
 import { canRefund, grantStateOf, refundStateOf, remarkOf } from './beddingRecord';
-import { handleStateOf, remarksOf } from './complaintRecord';
-import { dateOf } from './serviceRecordText';
+import { handleStateOf } from './complaintRecord';
 
 const RED = '#F75241';
 const GREEN = '#00C48C';
@@ -34,13 +33,6 @@ describe('a bedding record', () => {
     expect(remarkOf(record)).toBe(remark);
   });
 
-  it.each([
-    ['2021-03-05 10:20:30', '2021-03-05'],
-    ['2021-3-5', '2021-3-5'],
-    [null, ''],
-  ])('the date of %s is "%s"', (time, date) => {
-    expect(dateOf(time)).toBe(date);
-  });
 });
 
 describe('a complaint record', () => {
@@ -52,9 +44,5 @@ describe('a complaint record', () => {
   ])('"isHandle" %s shows %s', (isHandle, text, color) => {
     const record: JsonMap = isHandle === undefined ? {} : { isHandle: isHandle as string };
     expect(handleStateOf(record)).toEqual({ text, color });
-  });
-
-  it('shows a remark line only when the server sent one', () => {
-    expect([remarksOf({}), remarksOf({ remarks: null }), remarksOf({ remarks: '' }), remarksOf({ remarks: '已处理' })]).toEqual([null, null, '', '已处理']);
   });
 });

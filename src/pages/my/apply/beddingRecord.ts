@@ -1,31 +1,28 @@
-import type { JsonMap, JsonValue } from '@/utils/SPUtil';
+import type { JsonValue } from '@/utils/SPUtil';
 import { utilsFunction } from '@/utils/utilsFunction';
-import { stateColors, textOf, type ShownState } from './serviceRecordText';
-
-/** A bedding request as the server lists it. */
-export type BeddingRecord = JsonMap;
+import { recordColors, type StateLook } from './common/recordColors';
+import { fieldText, isPresent, type ServiceRecord } from './common/recordFields';
 
 /** "0" not handed out, "1" handed out, anything else refused. */
-export function grantStateOf(record: BeddingRecord): ShownState {
-  const state = textOf(record.grantState);
-  if (state === '0') return { text: '未发放', color: stateColors.refused };
-  if (state === '1') return { text: '已发放', color: stateColors.done };
-  return { text: '不予发放', color: stateColors.refused };
+export function grantStateOf(record: ServiceRecord): StateLook {
+  const state = fieldText(record, 'grantState');
+  if (state === '0') return { text: '未发放', color: recordColors.refused };
+  if (state === '1') return { text: '已发放', color: recordColors.done };
+  return { text: '不予发放', color: recordColors.refused };
 }
 
 /** Missing while no refund was asked for, "0" not refunded yet, anything else refunded. */
-export function refundStateOf(record: BeddingRecord): ShownState {
-  const state = record.isRefund;
-  if (state === null || state === undefined) return { text: '---', color: stateColors.missing };
-  if (textOf(state) === '0') return { text: '未退费', color: stateColors.refused };
-  return { text: '已退费', color: stateColors.done };
+export function refundStateOf(record: ServiceRecord): StateLook {
+  if (!isPresent(record, 'isRefund')) return { text: '---', color: recordColors.inactive };
+  if (fieldText(record, 'isRefund') === '0') return { text: '未退费', color: recordColors.refused };
+  return { text: '已退费', color: recordColors.done };
 }
 
-const isRefunded = (record: BeddingRecord) => textOf(record.isRefund) === '1';
+const isRefunded = (record: ServiceRecord) => fieldText(record, 'isRefund') === '1';
 
 /** A refund may be asked for a set that was handed out and not yet refunded (a pending ask may be repeated). */
-export function canRefund(record: BeddingRecord): boolean {
-  return !isRefunded(record) && textOf(record.grantState) === '1';
+export function canRefund(record: ServiceRecord): boolean {
+  return !isRefunded(record) && fieldText(record, 'grantState') === '1';
 }
 
 // Follow-ups may arrive as a list or as its JSON text.
@@ -44,7 +41,7 @@ function followUps(value: JsonValue | undefined): JsonValue[] {
  * The remark line's text: the first follow-up's reason when it has one, else
  * the staff's grant remark; null when there is neither, or once refunded.
  */
-export function remarkOf(record: BeddingRecord): string | null {
+export function remarkOf(record: ServiceRecord): string | null {
   if (isRefunded(record)) return null;
   const first = followUps(record.children)[0];
   const reason = first && typeof first === 'object' && !Array.isArray(first) ? first.reason : undefined;

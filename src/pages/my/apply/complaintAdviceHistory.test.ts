@@ -4,7 +4,7 @@ import { pageNames, settle } from '@/testing/mountApp';
 import { navigatorKey } from '@/utils/NavigatorUtils';
 import type { JsonMap } from '@/utils/SPUtil';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, drawn, openPage, registerPages, signIn, tap, VERIFIED } from './servicePagesKit';
+import { byText, drawn, openPage, registerPages, signInVerified, tap } from './common/applyTesting';
 
 let server: FakeServer;
 
@@ -26,13 +26,13 @@ function serverHolds(rows: JsonMap[]) {
 
 const card = (id: string) => document.querySelector(`.complaint-card[data-id="${id}"]`) as HTMLElement;
 const ids = () => [...document.querySelectorAll('.complaint-card')].map((c) => c.getAttribute('data-id'));
-const state = (id: string) => card(id).querySelector('.complaint-card-state') as HTMLElement;
+const state = (id: string) => card(id).querySelector('.complaint-state .record-line-value') as HTMLElement;
 
 beforeEach(async () => {
   await SPUtil.init();
   server = fakeServer();
-  registerPages();
-  signIn(VERIFIED);
+  registerPages('loginPage', 'HomePage');
+  signInVerified();
 });
 
 describe('complaintAdviceHistory', () => {
@@ -49,22 +49,22 @@ describe('complaintAdviceHistory', () => {
     expect(card('3').textContent).toContain('申请时间：2024-05-02 20:41:05');
     expect([state('3').textContent, state('2').textContent, state('1').textContent]).toEqual(['----', '处理中', '处理成功']);
     expect(state('3').style.color).toBe('rgb(196, 196, 196)');
-    expect(card('3').querySelector('.complaint-card-remarks')).toBeNull();
-    expect(card('2').querySelector('.complaint-card-remarks')?.textContent?.trim()).toBe('备注：');
-    expect(card('1').querySelector('.complaint-card-remarks')?.textContent).toContain('已安排物业更换');
-    expect(document.querySelectorAll('.complaint-card-revoke')).toHaveLength(3);
+    expect(card('3').querySelector('.complaint-remarks')).toBeNull();
+    expect(card('2').querySelector('.complaint-remarks')?.textContent?.trim()).toBe('备注：');
+    expect(card('1').querySelector('.complaint-remarks')?.textContent).toContain('已安排物业更换');
+    expect(document.querySelectorAll('.revoke-control')).toHaveLength(3);
   });
 
   it('revoking asks nothing; a refused revoke keeps the card; revoking the only one shows the empty view', async () => {
     serverHolds([complaint('9', { isHandle: '1' })]);
     server.answer('DELETE', '/serve/delFeedback', refuse('记录不存在或已撤销'));
     await openPage('complaintAdviceHistory');
-    await tap(card('9').querySelector('.complaint-card-revoke'));
+    await tap(card('9').querySelector('.revoke-control'));
     expect(await toastText()).toBe('记录不存在或已撤销');
     expect(ids()).toEqual(['9']);
 
     server.answer('DELETE', '/serve/delFeedback', ok(null, {}, '撤销成功'));
-    await tap(card('9').querySelector('.complaint-card-revoke'));
+    await tap(card('9').querySelector('.revoke-control'));
     expect(server.requestsTo('/serve/delFeedback').at(-1)?.query).toEqual({ feedbackId: '9' });
     expect(byText('暂无相关记录')).not.toBeNull();
   });
