@@ -4,6 +4,8 @@ import { accountRoutes } from './account';
 import { accountControlRoutes } from './accountControl';
 import { clockRoutes } from './clock';
 import { clockControlRoutes } from './clockControl';
+import { beddingRoutes } from './bedding';
+import { beddingControlRoutes } from './beddingControl';
 import { commonRoutes } from './common';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
@@ -21,3 +23,4 @@ export const routeAreas: RouteArea[] = [accountRoutes, userRoutes, commonRoutes,
 routeAreas.push(jobsRoutes);
 routeAreas.push(referRoutes, referControlRoutes);
 routeAreas.push(clockRoutes, clockControlRoutes);
+routeAreas.push(beddingRoutes, beddingControlRoutes);

@@ -13,4 +13,9 @@ export function registerServicePages(): void {
   PageRegistry.addLazy('invitePage', () => import('./invite/invitePage.vue'));
   PageRegistry.addLazy('hitCartRecord', () => import('./index/attendance/hitCartRecord.vue'));
   PageRegistry.addLazy('materialList', () => import('./index/attendance/materialList.vue'));
+  PageRegistry.addLazy('BedsService', () => import('./index/service/BedsService.vue'));
+  PageRegistry.addLazy('DedsAreService', () => import('./my/apply/DedsAreService.vue'));
+  PageRegistry.addLazy('RefundApplication', () => import('./my/apply/RefundApplication.vue'));
+  PageRegistry.addLazy('ComplaintAdvice', () => import('./index/service/ComplaintAdvice.vue'));
+  PageRegistry.addLazy('complaintAdviceHistory', () => import('./my/apply/complaintAdviceHistory.vue'));
 }
