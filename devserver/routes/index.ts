@@ -5,6 +5,9 @@ import { accountControlRoutes } from './accountControl';
 import { commonRoutes } from './common';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
+import { mallRoutes } from './mall';
+import { mallControlRoutes } from './mallControl';
+import { mallLotteryRoutes } from './mallLottery';
 import { pushRoutes } from './push';
 import { userRoutes } from './user';
 
@@ -13,3 +16,4 @@ export type RouteArea = (app: FastifyInstance, options: DevServerOptions) => Pro
 
 // Each area of endpoints adds itself here.
 export const routeAreas: RouteArea[] = [accountRoutes, userRoutes, commonRoutes, accountControlRoutes, geocodeRoutes, downloadRoutes, pushRoutes];
+routeAreas.push(mallRoutes, mallLotteryRoutes, mallControlRoutes);
