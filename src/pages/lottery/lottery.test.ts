@@ -93,7 +93,7 @@ describe('lottery', () => {
     expect(server.requestsTo('/lottery/luckDraw')[0].form).toEqual({ giftId: '7' });
     NavigatorUtils.pop();
     await settle(8);
-    await tap(top().querySelector('.gift-detail-back'));
+    await tap(top().querySelector('.overlay-bar [aria-label="返回"]'));
     expect(pageNames()).toEqual(['below', 'lottery']);
     expect(top().textContent).toContain('抽奖机会 × 2');
     expect(server.requestsTo('/lottery/refreshTimes')).toHaveLength(2);
@@ -160,7 +160,7 @@ describe('lotteryDelite', () => {
     await settle();
     await openPage('lotteryDelite', { giftData: gift(4, { giftPhoto: null }) });
     expect(top().querySelector('.photo-carousel')).toBeNull();
-    expect(top().querySelector('.gift-detail-placeholder')?.getAttribute('src')).toBe('/assets/images/app_icon.png');
+    expect(top().querySelector('.photo-carousel-placeholder')?.getAttribute('src')).toBe('/assets/images/app_icon.png');
   });
 
   it('a user who may not join (or whose check failed) sees the grey "已抽奖", and taps send nothing', async () => {
@@ -190,7 +190,7 @@ describe('lotteryDelite', () => {
     NavigatorUtils.pop();
     await settle();
     expect(top().querySelector('.join-label')?.textContent).toBe('已抽奖');
-    await tap(top().querySelector('.gift-detail-back'));
+    await tap(top().querySelector('.overlay-bar [aria-label="返回"]'));
     expect(results).toEqual([true]);
   });
 

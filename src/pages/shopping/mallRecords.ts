@@ -1,3 +1,4 @@
+import type { ShallowRef } from 'vue';
 import { storedImageUrl } from '@/pages/common/storedImage';
 import type { JsonMap, JsonValue } from '@/utils/SPUtil';
 
@@ -42,6 +43,13 @@ export function hasTag(goods: MallRecord): boolean {
 export function photoUrls(value: JsonValue | undefined): string[] {
   if (value === null || value === undefined) return [];
   return String(value).split(',').map(storedImageUrl);
+}
+
+/** Appends a page's rows to a list. */
+export function appendTo(list: ShallowRef<MallRecord[]>): (rows: MallRecord[]) => void {
+  return (rows) => {
+    list.value = [...list.value, ...rows];
+  };
 }
 
 /** Raised by a pull-up whose request failed: the list frame then offers to try again. */

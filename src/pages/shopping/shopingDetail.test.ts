@@ -7,9 +7,9 @@ import { byText, deferred, goods, openPage, registerPages, signIn, tap, top } fr
 
 let server: FakeServer;
 
-const star = () => top().querySelector('.goods-detail-bar .goods-detail-icon:last-child') as HTMLElement;
+const star = () => top().querySelector('.goods-detail-star') as HTMLElement;
 const isGold = () => star().getAttribute('aria-pressed') === 'true';
-const back = () => top().querySelector('.goods-detail-bar .goods-detail-icon') as HTMLElement;
+const back = () => top().querySelector('.overlay-bar [aria-label="返回"]') as HTMLElement;
 
 /** The server's favourites of this user, by goods id. */
 function favourites(initial: Record<string, string> = {}) {
@@ -52,7 +52,7 @@ describe('shopingDetail', () => {
     favourites();
     await openPage('shopingDetail', { goods: goods(2, { goodsPhoto: null }) });
     expect(top().querySelector('.photo-carousel')).toBeNull();
-    expect(top().querySelector('.goods-detail-placeholder')?.getAttribute('src')).toBe('/assets/images/app_icon.png');
+    expect(top().querySelector('.photo-carousel-placeholder')?.getAttribute('src')).toBe('/assets/images/app_icon.png');
   });
 
   it('a favourite shows gold; a tap deletes it by its cart id, and back then puts a fresh mall in its place', async () => {
