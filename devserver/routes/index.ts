@@ -2,13 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import type { DevServerOptions } from '../app';
 import { accountRoutes } from './account';
 import { accountControlRoutes } from './accountControl';
+import { clockRoutes } from './clock';
+import { clockControlRoutes } from './clockControl';
 import { commonRoutes } from './common';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
+import { jobsRoutes } from './jobs';
 import { mallRoutes } from './mall';
 import { mallControlRoutes } from './mallControl';
 import { mallLotteryRoutes } from './mallLottery';
 import { pushRoutes } from './push';
+import { referRoutes } from './refer';
+import { referControlRoutes } from './referControl';
 import { userRoutes } from './user';
 
 /** One area of the server's endpoints. */
@@ -16,4 +21,7 @@ export type RouteArea = (app: FastifyInstance, options: DevServerOptions) => Pro
 
 // Each area of endpoints adds itself here.
 export const routeAreas: RouteArea[] = [accountRoutes, userRoutes, commonRoutes, accountControlRoutes, geocodeRoutes, downloadRoutes, pushRoutes];
+routeAreas.push(jobsRoutes);
+routeAreas.push(referRoutes, referControlRoutes);
+routeAreas.push(clockRoutes, clockControlRoutes);
 routeAreas.push(mallRoutes, mallLotteryRoutes, mallControlRoutes);
