@@ -3,6 +3,7 @@ import type { DevServerOptions } from '../app';
 import { accountRoutes } from './account';
 import { accountControlRoutes } from './accountControl';
 import { commonRoutes } from './common';
+import { communityRoutes } from './community';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
 import { pushRoutes } from './push';
@@ -13,3 +14,5 @@ export type RouteArea = (app: FastifyInstance, options: DevServerOptions) => Pro
 
 // Each area of endpoints adds itself here.
 export const routeAreas: RouteArea[] = [accountRoutes, userRoutes, commonRoutes, accountControlRoutes, geocodeRoutes, downloadRoutes, pushRoutes];
+// The community's endpoints (posts, comments, likes, topics).
+routeAreas.push(communityRoutes);
