@@ -9,7 +9,18 @@
  * fourteen comments so that the comment list pages. The pictures are the PNGs
  * of devserver/seed/community/, copied into the upload folder at start.
  */
-import { dateTime, onReset, registerUploadTable, state } from './state';
+import { onReset, registerUploadTable, state } from './state';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "YYYY-MM-DD HH:mm:ss" in China Standard Time, whatever the machine's zone:
+ * the platform's server and its phones read its times as local time in China.
+ */
+export function chinaTime(d = new Date()): string {
+  const t = new Date(d.getTime() + 8 * 3_600_000);
+  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`;
+}
 
 export interface Topic {
   topicId: string;
@@ -98,7 +109,7 @@ const DAY = 24 * HOUR;
 
 function seed(): CommunityState {
   const now = Date.now();
-  const ago = (ms: number) => dateTime(new Date(now - ms));
+  const ago = (ms: number) => chinaTime(new Date(now - ms));
 
   const topics: Topic[] = [
     { topicId: '201', topic: '进厂打工那些事', icon: 'topic_factory.png', description: '流水线、车间、工友，说说你在厂里的日常和心得。', baseViews: 12860 },

@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail, ok, requireUser } from '../envelope';
 import { field, queryOf, readForm } from '../form';
-import { dateTime, nextId } from '../state';
+import { nextId } from '../state';
 import {
   authorOf,
+  chinaTime,
   commentCount,
   commentsOf,
   community,
@@ -153,7 +154,7 @@ export const communityRoutes: RouteArea = (app) => {
     if ([...content].length > MAX_CONTENT) return fail(`内容不能超过${MAX_CONTENT}字`);
     if (!community.topics.some((t) => t.topicId === topicId)) return fail('话题不存在');
     if ([...area].length > MAX_AREA) return fail('位置名称过长');
-    const post: Post = { postsId: nextId(), userId, topicId, content, photo: null, area, publishTime: dateTime(), viewTimes: 0 };
+    const post: Post = { postsId: nextId(), userId, topicId, content, photo: null, area, publishTime: chinaTime(), viewTimes: 0 };
     community.posts.push(post);
     return ok(post.postsId, '发布成功');
   });
@@ -188,7 +189,7 @@ export const communityRoutes: RouteArea = (app) => {
       community.likes.splice(index, 1);
       return ok(null, '已取消点赞');
     }
-    community.likes.push({ userId, postsId: post.postsId, time: dateTime() });
+    community.likes.push({ userId, postsId: post.postsId, time: chinaTime() });
     return ok(null, '点赞成功');
   });
 
@@ -210,13 +211,13 @@ export const communityRoutes: RouteArea = (app) => {
     if ([...text].length > MAX_REPLY) return fail(`评论不能超过${MAX_REPLY}字`);
     const post = findPost(id);
     if (post) {
-      community.comments.push({ commentId: nextId(), postsId: post.postsId, userId, reply: text, replyTime: dateTime(), children: [] });
+      community.comments.push({ commentId: nextId(), postsId: post.postsId, userId, reply: text, replyTime: chinaTime(), children: [] });
       return ok(null, '评论成功');
     }
     const comment = findComment(id);
     if (!comment) return fail('帖子不存在或已删除');
     if (findPost(comment.postsId)?.userId !== userId) return fail('非本人帖,不可回复');
-    comment.children.push({ userId, reply: text, replyTime: dateTime() });
+    comment.children.push({ userId, reply: text, replyTime: chinaTime() });
     return ok(null, '回复成功');
   });
 };
