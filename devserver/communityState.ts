@@ -33,6 +33,11 @@ export interface Topic {
 
 export interface Post {
   postsId: string;
+  /**
+   * The post's "commentId": the id its author's replies are sent to. A reply
+   * goes under the post's latest comment at the time it is sent.
+   */
+  replyId: string;
   userId: string;
   topicId: string;
   content: string;
@@ -138,6 +143,7 @@ function seed(): CommunityState {
 
   const p = (postsId: string, userId: string, topicId: string, at: number, content: string, photo: string | null, area: string, viewTimes: number): Post => ({
     postsId,
+    replyId: String(Number(postsId) + 2000),
     userId,
     topicId,
     content,
@@ -243,8 +249,9 @@ export function findPost(postsId: string): Post | undefined {
   return community.posts.find((p) => p.postsId === postsId);
 }
 
-export function findComment(commentId: string): Comment | undefined {
-  return community.comments.find((c) => c.commentId === commentId);
+/** The post whose author's replies go to this id. */
+export function findPostByReplyId(replyId: string): Post | undefined {
+  return community.posts.find((p) => p.replyId === replyId);
 }
 
 export function commentsOf(postsId: string): Comment[] {

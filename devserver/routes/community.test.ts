@@ -104,12 +104,14 @@ describe('community on the stand-in', () => {
     const photo = (path: string) => ({ path, read: async () => new Blob([path]) });
     expect(await imageUpload.upload(id, 'photo', [photo('/a/one.jpg'), photo('/a/two.png')], 'community_posts')).toBe(true);
     const published = (await feed(1))[0];
-    expect(published).toMatchObject({ postsId: id, content: '分拣完了', area: '佛山市南海区', nickname: '阿伟', likeTimes: 0, commentTimes: 0, commentId: '' });
+    expect(published).toMatchObject({ postsId: id, content: '分拣完了', area: '佛山市南海区', nickname: '阿伟', likeTimes: 0, commentTimes: 0 });
     expect(String(published.photo).split(',')).toHaveLength(2);
     expect((await mine('publish'))[0].postsId).toBe(id);
     // An upload without photos changes nothing.
     expect(await imageUpload.upload(id, 'photo', [], 'community_posts')).toBe(true);
     expect(String((await feed(1))[0].photo).split(',')).toHaveLength(2);
+    // A reply before any comment has nothing to go under.
+    expect(await communityApi.addComment({ postsId: String(published.commentId), reply: '补充一下' })).toBe(false);
 
     await signIn(XIUYING);
     expect(await imageUpload.upload(id, 'photo', [photo('/a/x.jpg')], 'community_posts')).toBe(false);
@@ -131,8 +133,8 @@ describe('community on the stand-in', () => {
     expect(await communityApi.addComment({ postsId: '3004', reply: '欢迎大家来玩' })).toBe(true);
     expect(await communityApi.addComment({ postsId: String(post.commentId), reply: '电动船 80 一小时' })).toBe(true);
     const comments = (await list('3004')).obj as JsonMap[];
-    expect(comments.at(-1)).toMatchObject({ reply: '欢迎大家来玩', nickname: '秀英', children: [] });
-    expect(comments.find((c) => c.commentId === post.commentId)?.children).toContainEqual(expect.objectContaining({ nickname: '秀英', reply: '电动船 80 一小时' }));
+    expect(comments.at(-1)).toMatchObject({ reply: '欢迎大家来玩', nickname: '秀英' });
+    expect(comments.at(-1)?.children).toEqual([expect.objectContaining({ nickname: '秀英', reply: '电动船 80 一小时' })]);
     expect((await byId('3004'))?.commentTimes).toBe(Number(post.commentTimes) + 2);
     expect((await mine('comment')).map((p) => p.postsId)).toContain('3004');
 

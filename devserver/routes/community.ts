@@ -10,7 +10,7 @@ import {
   commentCount,
   commentsOf,
   community,
-  findComment,
+  findPostByReplyId,
   findPost,
   isLikedBy,
   likeCount,
@@ -42,7 +42,6 @@ const newestFirst = (a: { publishTime: string }, b: { publishTime: string }) => 
 function postMap(post: Post, viewer: string) {
   const author = authorOf(post.userId);
   const topic = community.topics.find((t) => t.topicId === post.topicId);
-  const comments = commentsOf(post.postsId);
   return {
     postsId: post.postsId,
     userId: post.userId,
@@ -58,8 +57,7 @@ function postMap(post: Post, viewer: string) {
     likeTimes: likeCount(post.postsId),
     commentTimes: commentCount(post.postsId),
     viewTimes: post.viewTimes,
-    // A reply of the post's author goes under its latest comment.
-    commentId: comments.at(-1)?.commentId ?? '',
+    commentId: post.replyId,
   };
 }
 
@@ -154,7 +152,7 @@ export const communityRoutes: RouteArea = (app) => {
     if ([...content].length > MAX_CONTENT) return fail(`内容不能超过${MAX_CONTENT}字`);
     if (!community.topics.some((t) => t.topicId === topicId)) return fail('话题不存在');
     if ([...area].length > MAX_AREA) return fail('位置名称过长');
-    const post: Post = { postsId: nextId(), userId, topicId, content, photo: null, area, publishTime: chinaTime(), viewTimes: 0 };
+    const post: Post = { postsId: nextId(), replyId: nextId(), userId, topicId, content, photo: null, area, publishTime: chinaTime(), viewTimes: 0 };
     community.posts.push(post);
     return ok(post.postsId, '发布成功');
   });
@@ -200,7 +198,7 @@ export const communityRoutes: RouteArea = (app) => {
     return ok(pageOf(comments, q).map(commentMap), '查询成功', { total: comments.length });
   });
 
-  // "postsId" names a post for a comment, or a comment for the post author's reply under it.
+  // "postsId" names a post for a comment, or a post's "commentId" for its author's reply under the latest comment.
   app.post('/serve/addComment', async (request, reply) => {
     const f = (await readForm(request)).fields;
     const userId = requireUser(request, reply);
@@ -214,10 +212,12 @@ export const communityRoutes: RouteArea = (app) => {
       community.comments.push({ commentId: nextId(), postsId: post.postsId, userId, reply: text, replyTime: chinaTime(), children: [] });
       return ok(null, '评论成功');
     }
-    const comment = findComment(id);
-    if (!comment) return fail('帖子不存在或已删除');
-    if (findPost(comment.postsId)?.userId !== userId) return fail('非本人帖,不可回复');
-    comment.children.push({ userId, reply: text, replyTime: chinaTime() });
+    const replied = findPostByReplyId(id);
+    if (!replied) return fail('帖子不存在或已删除');
+    if (replied.userId !== userId) return fail('非本人帖,不可回复');
+    const latest = commentsOf(replied.postsId).at(-1);
+    if (!latest) return fail('暂无可回复的评论');
+    latest.children.push({ userId, reply: text, replyTime: chinaTime() });
     return ok(null, '回复成功');
   });
 };
