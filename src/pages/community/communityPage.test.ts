@@ -71,6 +71,17 @@ describe('communityPage', () => {
     expect(cards()).toHaveLength(10);
   });
 
+  it('a first load that fails stops loading and claims no empty feed; a pull-down tries again', async () => {
+    server.answer('GET', '/serve/getCommunityPostsList', networkError());
+    const wrapper = await openPage('communityPage');
+    expect(document.querySelector('.loading-pages')).toBeNull();
+    expect(byText('暂无任何相关内容')).toBeNull();
+    serverHolds([post({ content: '猪脚饭' })]);
+    await ((await frame(wrapper)).props('onRefresh') as () => Promise<void>)();
+    await settle();
+    expect(cards()).toEqual(['猪脚饭']);
+  });
+
   it('a pull-up that fails keeps the page number and the rows, and offers a retry', async () => {
     serverHolds(Array.from({ length: 12 }, (_, i) => post({ content: `帖子${i + 1}` })));
     const wrapper = await openPage('communityPage');
