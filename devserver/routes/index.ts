@@ -7,6 +7,7 @@ import { clockControlRoutes } from './clockControl';
 import { beddingRoutes } from './bedding';
 import { beddingControlRoutes } from './beddingControl';
 import { commonRoutes } from './common';
+import { communityRoutes } from './community';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
 import { jobsRoutes } from './jobs';
@@ -28,3 +29,5 @@ routeAreas.push(referRoutes, referControlRoutes);
 routeAreas.push(clockRoutes, clockControlRoutes);
 routeAreas.push(beddingRoutes, beddingControlRoutes);
 routeAreas.push(mallRoutes, mallLotteryRoutes, mallControlRoutes);
+// The community's endpoints (posts, comments, likes, topics).
+routeAreas.push(communityRoutes);
