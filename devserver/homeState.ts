@@ -1,20 +1,10 @@
 /**
- * The home tab's records on the stand-in server: hot topics, scenic spots,
- * coupons and adverts. Their pictures are stored files (devserver/seed/home/,
+ * The home tab's records on the stand-in server: scenic spots, coupons and
+ * adverts (the hot topics are the community's). Their pictures are stored files (devserver/seed/home/,
  * drawn by its render.ts) copied into the upload folder when the routes start.
  * Everything starts afresh with the rest of the state on reset.
  */
 import { onReset } from './state';
-
-export interface Topic {
-  topicId: string;
-  topic: string;
-  icon: string | null;
-  description: string;
-  /** Absent for a topic nobody has viewed yet. */
-  viewTimes: number | null;
-  dynamicTimes: number;
-}
 
 export interface ScenicSpot {
   scenicSpotId: string;
@@ -49,32 +39,9 @@ export interface Advert {
 }
 
 export interface HomeState {
-  topics: Topic[];
   scenicSpots: ScenicSpot[];
   coupons: Coupon[];
   adverts: Advert[];
-}
-
-function topics(): Topic[] {
-  const t = (topicId: string, topic: string, icon: string | null, description: string, viewTimes: number | null, dynamicTimes: number): Topic => ({
-    topicId,
-    topic,
-    icon,
-    description,
-    viewTimes,
-    dynamicTimes,
-  });
-  return [
-    t('301', '厂里的食堂哪家强', 'topic_food.png', '晒一晒你们厂的伙食，哪家食堂最良心？', 12860, 356),
-    t('302', '第一次出来打工的经历', 'topic_work.png', '还记得第一次离家进厂的那天吗？', 9731, 288),
-    t('303', '宿舍生活小妙招', 'topic_home.png', '收纳、防潮、省电，宿舍里的实用经验都在这里', 8420, 215),
-    t('304', '夜班怎么熬不伤身', null, '长期上夜班的工友们，分享一下你的作息和养生办法', 6105, 174),
-    t('305', '春节返乡抢票攻略', null, '抢票、拼车、返岗补贴，一起交流回家的路', 5598, 162),
-    t('306', '周末去哪儿玩', null, '工厂附近有哪些好玩又不贵的地方？', 4377, 131),
-    t('307', '技能提升与考证', null, '电工证、叉车证、焊工证，考证经验交流', 3012, 96),
-    t('308', '工资条怎么看', null, '加班费、社保、个税，教你看懂每一项', 1865, 58),
-    t('309', '新人报到须知', null, '刚入职的新同事看这里，少走弯路', null, 12),
-  ];
 }
 
 function scenicSpots(): ScenicSpot[] {
@@ -137,7 +104,7 @@ function adverts(): Advert[] {
 }
 
 function seed(): HomeState {
-  return { topics: topics(), scenicSpots: scenicSpots(), coupons: coupons(), adverts: adverts() };
+  return { scenicSpots: scenicSpots(), coupons: coupons(), adverts: adverts() };
 }
 
 /** The home area's records; replaced whole on reset. */
@@ -148,7 +115,7 @@ onReset(() => Object.assign(homeState, seed()));
 /** The stored pictures the seed records name. */
 export const HOME_SEED_PICTURES: readonly string[] = [
   ...new Set(
-    [...topics().map((t) => t.icon), ...scenicSpots().flatMap((s) => s.photo?.split(',') ?? []), ...coupons().map((c) => c.photo), ...adverts().map((a) => a.photo)].filter(
+    [...scenicSpots().flatMap((s) => s.photo?.split(',') ?? []), ...coupons().map((c) => c.photo), ...adverts().map((a) => a.photo)].filter(
       (name): name is string => !!name,
     ),
   ),

@@ -4,8 +4,8 @@ const user = { userId: 12, username: '13800001111', nickname: '小王' };
 
 /**
  * Preferences as the browser keeps them, seeded before the first load. A
- * stored user is signed in on the stand-in server as the seed worker, since
- * the home tab sends a device without a session to sign-in.
+ * stored user is signed in on the stand-in server as the seed worker: the tabs
+ * load from the server, which signs out a stored user it has no session for.
  */
 async function seed(page: Page, entries: Record<string, string>) {
   if (entries.user_state) {

@@ -1,5 +1,4 @@
-// Draws the home area's seed pictures (scenic spots, adverts, coupons, topic
-// icons) as PNG files beside this script. They carry no text, so they render
+// Draws the home area's seed pictures (scenic spots, adverts and coupons) as PNG files beside this script. They carry no text, so they render
 // the same on every machine.
 //
 //   npx tsx devserver/seed/home/render.ts
@@ -139,29 +138,6 @@ const coupons: Record<string, string> = {
   'coupon_fan.png': goods('#e8f5f4', `<circle cx="83" cy="70" r="36" fill="#ffffff" stroke="#5fb3ad" stroke-width="5"/><g fill="#5fb3ad"><ellipse cx="83" cy="52" rx="8" ry="16"/><ellipse cx="99" cy="78" rx="16" ry="8" transform="rotate(30 99 78)"/><ellipse cx="67" cy="78" rx="16" ry="8" transform="rotate(-30 67 78)"/></g><rect x="79" y="104" width="8" height="24" fill="#5fb3ad"/><rect x="60" y="126" width="46" height="8" rx="4" fill="#5fb3ad"/>`),
 };
 
-// Topic icons: 120 × 120.
-const T = 120;
-const topicIcon = (bg: string, art: string) => svg(T, T, `<rect width="${T}" height="${T}" rx="24" fill="${bg}"/>${art}`);
-const topics: Record<string, string> = {
-  'topic_work.png': topicIcon('#1777ff', `<rect x="30" y="46" width="60" height="42" rx="6" fill="#ffffff"/><rect x="48" y="36" width="24" height="14" rx="4" fill="none" stroke="#ffffff" stroke-width="5"/>`),
-  'topic_food.png': topicIcon('#ff8a3d', `<path d="M30 60 H90 Q90 92 60 92 Q30 92 30 60Z" fill="#ffffff"/><path d="M48 50 q6 -10 0 -18 M64 50 q6 -10 0 -18" stroke="#ffffff" stroke-width="4" fill="none"/>`),
-  'topic_home.png': topicIcon('#20b486', `<path d="M28 60 L60 32 L92 60Z" fill="#ffffff"/><rect x="38" y="58" width="44" height="32" fill="#ffffff"/>`),
-};
-
-// The floating invitation entry of the home tab: 200 × 220, an envelope with a friend to invite.
-const invite = svg(
-  200,
-  220,
-  `<defs><linearGradient id="env" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff6a4d"/><stop offset="1" stop-color="#e8322a"/></linearGradient></defs>
-   <rect x="20" y="40" width="160" height="170" rx="22" fill="url(#env)"/>
-   <path d="M20 70 Q100 130 180 70 V62 Q180 40 158 40 H42 Q20 40 20 62Z" fill="#ff8a6b"/>
-   <circle cx="100" cy="98" r="26" fill="#ffd45c"/><circle cx="100" cy="98" r="18" fill="none" stroke="#f0a81e" stroke-width="4"/>
-   <g fill="#ffffff"><circle cx="88" cy="150" r="14"/><path d="M62 196 Q62 168 88 168 Q114 168 114 196Z"/></g>
-   <g stroke="#ffffff" stroke-width="8" stroke-linecap="round"><path d="M138 160 V190"/><path d="M123 175 H153"/></g>
-   <g fill="#ffd45c"><circle cx="30" cy="30" r="8"/><circle cx="176" cy="22" r="6"/><circle cx="186" cy="120" r="5"/></g>`,
-);
-save('invite_entry.png', invite);
-
 for (const [name, body] of Object.entries(spots)) save(name, svg(W, H, body));
-for (const [name, text] of Object.entries({ ...adverts, ...coupons, ...topics })) save(name, text);
+for (const [name, text] of Object.entries({ ...adverts, ...coupons })) save(name, text);
 console.log('seed pictures written to', OUT);
