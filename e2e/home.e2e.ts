@@ -75,8 +75,16 @@ test('a signed-in worker sees the home tab fill, the strips move, and the city a
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('￥Xk82Ld9Qm3A￥');
 });
 
-test('"更多" of the scenic spots opens a second main frame at the city pass; back returns to the home tab', async ({ page, request }) => {
+test('a hot topic opens its topic page; "更多" of the scenic spots opens a second main frame at the city pass', async ({ page, request }) => {
   await signedInNewUser(page, request);
+  const first = page.locator('.topic-card').first();
+  const title = (await first.locator('.topic-title').textContent())!;
+  await first.tap();
+  await settled(page, ['HomePage', 'TopicList']);
+  await expect(top(page).getByText(title).first()).toBeVisible();
+  await page.evaluate(() => window.__corvelAutomation!.pop());
+  await settled(page, ['HomePage']);
+
   await page.getByRole('button', { name: '更多热门景区' }).tap();
   await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'HomePage']);
   await expect(top(page).getByRole('tab', { selected: true })).toContainText('城市通');
