@@ -1,0 +1,127 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { indexApi } from '@/Api/indexApi';
+import { scenicSpot } from '@/Api/scenicSpot';
+import { userApi } from '@/Api/userApi';
+import { nodeClient } from '@/net/recordingServer';
+import { localNotifierPort } from '@/platform/localNotifications';
+import { socketFactoryPort } from '@/platform/webSocket';
+import { userState } from '@/store/userState';
+import { WebSocketManager } from '@/store/WebSocketManager';
+import { nodeSockets } from '@/testing/nodeSockets';
+import { ToastUtils } from '@/utils/ToastUtils';
+import { buildServer } from '../app';
+
+const app = await buildServer({ clientDir: 'no-such-dir', testControl: true });
+await app.listen({ port: 0, host: '127.0.0.1' });
+const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+const runtime = await nodeClient();
+const toasts: string[] = [];
+
+beforeAll(() => {
+  vi.stubEnv('VITE_HTTP_BASE', origin);
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation((text) => void toasts.push(text));
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+  await app.close();
+});
+beforeEach(async () => {
+  toasts.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  runtime.device.data.clear();
+  await fetch(`${origin}/__test/reset`, { method: 'POST' });
+  await runtime.start();
+  userState._reset();
+  WebSocketManager._reset();
+});
+afterEach(() => WebSocketManager._reset());
+
+type Row = Record<string, unknown>;
+const rows = (answer: unknown) => (answer as { obj: Row[] }).obj;
+
+async function signIn(username = '13800138000'): Promise<string> {
+  expect(await userApi.doLogin({ username, password: 'abc123456', 'remember-me': 'on' })).not.toBe(false);
+  await userState.getInstance().upDataUser();
+  return String(userState.getInstance().setData?.data.userId);
+}
+
+const chatLogs = (chatType: string, pageNo = 1) => indexApi.chatLogList({ pageNo, pageSize: 10, chatType });
+
+describe('city pass and messages on the stand-in server', () => {
+  it('answers "请登录!" without a session', async () => {
+    expect(await scenicSpot.scenicSpotPageList({ pageNo: 1, PageSize: 10 })).toBe(false);
+    expect(await chatLogs('1')).toBe(false);
+    expect(await indexApi.chatLogReadAll({ chatType: '1' })).toBe(false);
+    expect(toasts).toEqual(['请登录!', '请登录!', '请登录!']);
+  });
+
+  it('pages the scenic spots by "PageSize", leaves absent fields out and serves the seed photos', async () => {
+    await signIn();
+    const pages = await Promise.all([1, 2, 3].map(async (pageNo) => rows(await scenicSpot.scenicSpotPageList({ pageNo, PageSize: 10 }))));
+    expect(pages.map((p) => p.length)).toEqual([10, 5, 0]);
+    const all = pages.flat();
+    expect(new Set(all.map((s) => s.scenicSpotId)).size).toBe(15);
+    const bare = all.find((s) => s.scenicName === '东莞可园') as Row;
+    expect(bare).not.toHaveProperty('photo');
+    expect(bare).not.toHaveProperty('scenicSpot');
+    expect(String(all[0].photo).split(',')).toHaveLength(3);
+    const photo = await fetch(`${origin}/uploadfile/${String(all[0].photo).split(',')[0]}`);
+    expect(photo.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('lists a category newest first, page by page, with its read marks', async () => {
+    await signIn();
+    const first = rows(await chatLogs('1'));
+    expect(first).toHaveLength(10);
+    expect(first[0]).toMatchObject({ chatType: '1', isRead: '0', message: '<p>您的实名认证资料已提交，请耐心等待审核</p>', pushTime: expect.any(String) });
+    expect(first[0]).not.toHaveProperty('userId');
+    const times = first.map((r) => String(r.pushTime));
+    expect([...times].sort().reverse()).toEqual(times);
+    expect(rows(await chatLogs('1', 2))).toHaveLength(2);
+    expect(rows(await chatLogs('2')).filter((r) => r.isRead === '0').map((r) => r.title)).toEqual(['换岗申请已受理', '为您推荐新职位']);
+    expect(rows(await chatLogs('4')).every((r) => r.isRead === '1')).toBe(true);
+  });
+
+  it('pushes the recounted conversation list when messages are marked read', async () => {
+    await signIn();
+    const manager = WebSocketManager.getInstance();
+    socketFactoryPort.set(nodeSockets);
+    localNotifierPort.set({ init: async () => {}, show: async () => {} });
+    await manager.initWebSocket();
+    const unread = () => Object.fromEntries((manager.chatSortList ?? []).map((e) => [e.chatType, e.isNotRead]));
+    await vi.waitFor(() => expect(unread()).toEqual({ '1': 1, '2': 2, '4': 0 }));
+
+    const jobs = rows(await chatLogs('2'));
+    expect(await indexApi.chatLogRead({ chatId: String(jobs[1].chatId) })).not.toBe(false);
+    await vi.waitFor(() => expect(unread()).toEqual({ '1': 1, '2': 1, '4': 0 }));
+    expect(manager.chatSortList?.find((e) => e.chatType === '2')?.lastMessage).toBe('您的换岗申请已受理，驻厂专员将与您联系');
+
+    expect(await indexApi.chatLogReadAll({ chatType: '1' })).not.toBe(false);
+    await vi.waitFor(() => expect(unread()).toEqual({ '1': 0, '2': 1, '4': 0 }));
+    expect(rows(await chatLogs('1')).some((r) => r.isRead === '0')).toBe(false);
+
+    // A new message comes on top of its category and counts as unread.
+    const userId = String(userState.getInstance().setData?.data.userId);
+    await fetch(`${origin}/__test/city/message`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId, chatType: '4', message: '<p>明天停水</p>', title: '停水通知' }),
+    });
+    await vi.waitFor(() => expect(unread()).toEqual({ '1': 0, '2': 1, '4': 1 }));
+    // The push channel unwraps the announcement's paragraph.
+    expect(manager.chatSortList?.find((e) => e.chatType === '4')?.lastMessage).toBe('明天停水');
+    expect(rows(await chatLogs('4'))[0]).toMatchObject({ title: '停水通知', isRead: '0' });
+  });
+
+  it('marks only the caller\'s own messages', async () => {
+    await signIn('13900139000');
+    const theirs = String(rows(await chatLogs('2'))[0].chatId);
+    await signIn('13800138000');
+    expect(await indexApi.chatLogRead({ chatId: theirs })).toBe(false);
+    expect(toasts.at(-1)).toBe('消息不存在');
+    await signIn('13900139000');
+    expect(rows(await chatLogs('2'))[0].isRead).toBe('0');
+  });
+});
