@@ -98,7 +98,7 @@ export interface MallState {
 }
 
 export const DRAWS_PER_DAY = 3;
-export const SIGN_IN_POINTS = 5;
+export const SIGN_IN_POINTS = 10;
 export const CHECK_IN_DAYS = 15;
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,35 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { nodeClient } from '@/net/recordingServer';
+import { describe, expect, it } from 'vitest';
 import { imageUpload, type DevicePhoto } from '@/Api/imageUpload';
 import { complaintAdvice } from '@/Api/serve/complaintAdvice';
 import { supplies } from '@/Api/serve/supplies';
 import { userApi } from '@/Api/userApi';
-import { ToastUtils } from '@/utils/ToastUtils';
-import { buildServer } from '../app';
+import { standInServer } from '../testing';
 
 // The bedding and complaint request classes against the stand-in server over real HTTP.
-const app = await buildServer({ clientDir: 'no-such-dir', testControl: true });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-const runtime = await nodeClient();
-const toasts: string[] = [];
-
-beforeAll(() => {
-  vi.stubEnv('VITE_HTTP_BASE', origin);
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((text) => void toasts.push(text));
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-  await app.close();
-});
-beforeEach(async () => {
-  toasts.length = 0;
-  runtime.device.data.clear();
-  await fetch(`${origin}/__test/reset`, { method: 'POST' });
-  await runtime.start();
-});
+const { origin, toasts } = await standInServer();
 
 const signIn = (username: string) => userApi.doLogin({ username, password: 'abc123456', 'remember-me': 'on' });
 type Rows = { obj: Array<Record<string, unknown>>; total: number };

@@ -10,6 +10,7 @@ import { cityRoutes } from './city';
 import { cityControlRoutes } from './cityControl';
 import { cityMessageRoutes } from './cityMessages';
 import { commonRoutes } from './common';
+import { communityRoutes } from './community';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
 import { jobsRoutes } from './jobs';
@@ -31,4 +32,6 @@ routeAreas.push(referRoutes, referControlRoutes);
 routeAreas.push(clockRoutes, clockControlRoutes);
 routeAreas.push(beddingRoutes, beddingControlRoutes);
 routeAreas.push(mallRoutes, mallLotteryRoutes, mallControlRoutes);
+// The community's endpoints (posts, comments, likes, topics).
+routeAreas.push(communityRoutes);
 routeAreas.push(cityRoutes, cityMessageRoutes, cityControlRoutes);

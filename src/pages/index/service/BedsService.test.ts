@@ -62,22 +62,26 @@ describe('BedsService', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('a refusal keeps the form; "请登陆!" opens the sign-in page and keeps the user; "请登录!" is only shown', async () => {
+  it('a refusal keeps the form', async () => {
     signInVerified();
     await openPage('BedsService');
     await typeInto(input('enterprises'), '惠州比翼电子');
-
-    server.answer('POST', '/serve/left/suppliesLife', refuse('请登录!'));
+    server.answer('POST', '/serve/left/suppliesLife', refuse('本月已申请过床被'));
     await tap('提交');
-    expect(await toastText()).toBe('请登录!');
+    expect(await toastText()).toBe('本月已申请过床被');
     expect(pageNames()).toEqual(['below', 'BedsService']);
     expect(input('enterprises').value).toBe('惠州比翼电子');
+  });
 
-    server.answer('POST', '/serve/left/suppliesLife', refuse('请登陆!'));
+  it.each(['请登录!', '请登陆!'])('an expired session ("%s") signs out and opens the sign-in page', async (text) => {
+    signInVerified();
+    await openPage('BedsService');
+    await typeInto(input('enterprises'), '惠州比翼电子');
+    server.answer('POST', '/serve/left/suppliesLife', refuse(text));
     await tap('提交');
     await drawn();
     expect(pageNames()).toEqual(['below', 'loginPage']);
-    expect(userState.getInstance().isLogin).toBe(true);
+    expect(userState.getInstance().isLogin).toBe(false);
   });
 
   it('an unverified worker is asked to verify right after the form opens', async () => {
