@@ -1,38 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { indexApi } from '@/Api/indexApi';
 import { scenicSpot } from '@/Api/scenicSpot';
 import { userApi } from '@/Api/userApi';
-import { nodeClient } from '@/net/recordingServer';
 import { localNotifierPort } from '@/platform/localNotifications';
 import { socketFactoryPort } from '@/platform/webSocket';
 import { userState } from '@/store/userState';
 import { WebSocketManager } from '@/store/WebSocketManager';
 import { nodeSockets } from '@/testing/nodeSockets';
-import { ToastUtils } from '@/utils/ToastUtils';
-import { buildServer } from '../app';
+import { standInServer } from '../testing';
 
-const app = await buildServer({ clientDir: 'no-such-dir', testControl: true });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-const runtime = await nodeClient();
-const toasts: string[] = [];
+const { origin, toasts } = await standInServer();
 
-beforeAll(() => {
-  vi.stubEnv('VITE_HTTP_BASE', origin);
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((text) => void toasts.push(text));
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-  await app.close();
-});
-beforeEach(async () => {
-  toasts.length = 0;
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  runtime.device.data.clear();
-  await fetch(`${origin}/__test/reset`, { method: 'POST' });
-  await runtime.start();
   userState._reset();
   WebSocketManager._reset();
 });
