@@ -21,8 +21,9 @@
 import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chinaTime } from './communityState';
 import { changeConversations, type ChatEntry } from './messages';
-import { dateTime, onReset, state } from './state';
+import { onReset, state } from './state';
 
 export interface ScenicSpot {
   scenicSpotId: string;
@@ -50,7 +51,7 @@ export interface ChatLog {
   image: string | null;
   /** HTML. */
   message: string;
-  /** "YYYY-MM-DD HH:mm:ss" */
+  /** "YYYY-MM-DD HH:mm:ss", China Standard Time. */
   pushTime: string;
   isRead: '0' | '1';
 }
@@ -124,7 +125,7 @@ export const cityState: CityState = { spots: spots(), logs: new Map(), nextId: 7
 
 onReset(() => Object.assign(cityState, { spots: spots(), logs: new Map(), nextId: 70000 }));
 
-const hoursAgo = (h: number) => dateTime(new Date(Date.now() - h * 3600_000));
+const hoursAgo = (h: number) => chinaTime(new Date(Date.now() - h * 3600_000));
 
 type Draft = Omit<ChatLog, 'chatId' | 'userId' | 'pushTime'> & { hours: number };
 
@@ -209,7 +210,7 @@ export function recountConversations(userId: string): void {
 
 /** A new message for the user, on top of its category; the list is pushed. */
 export function addMessage(userId: string, fields: Pick<ChatLog, 'chatType' | 'message'> & Partial<Pick<ChatLog, 'title' | 'image'>>): ChatLog {
-  const log: ChatLog = { chatId: cityId(), userId, title: null, image: null, ...fields, pushTime: dateTime(), isRead: '0' };
+  const log: ChatLog = { chatId: cityId(), userId, title: null, image: null, ...fields, pushTime: chinaTime(), isRead: '0' };
   logsOf(userId).unshift(log);
   recountConversations(userId);
   return log;
