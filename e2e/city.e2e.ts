@@ -132,7 +132,7 @@ test('a worker reads the job messages, marks one read by opening it, and the cat
   await expect(page.getByRole('heading', { name: '职位消息' })).toBeVisible();
   const items = page.locator('.message-item');
   await expect(items).toHaveCount(4);
-  await expect(page.getByTestId('unread-dot')).toHaveCount(2);
+  await expect(page.getByTestId('message-dot')).toHaveCount(2);
   await page.waitForTimeout(400);
   await shot(page, 'job-messages');
 
@@ -142,7 +142,7 @@ test('a worker reads the job messages, marks one read by opening it, and the cat
   await page.waitForTimeout(400);
   await shot(page, 'message-page');
   await back(page, 'MessageDetial');
-  await expect(page.getByTestId('unread-dot')).toHaveCount(1);
+  await expect(page.getByTestId('message-dot')).toHaveCount(1);
 
   // Back with the arrow: the categories read the list the server pushed after the mark.
   await back(page, 'MeaasgePage');

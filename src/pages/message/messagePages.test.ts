@@ -42,7 +42,7 @@ const sockets = () => socketFactoryPort.get() as FakeSockets;
 const rowNames = () => texts('.message-row-name');
 const listQueries = () => server.requestsTo('/serve/notice/chatLogList').map((r) => r.query);
 const items = () => [...document.querySelectorAll<HTMLElement>('.message-item')];
-const dots = () => items().map((item) => !!item.querySelector('[data-testid="unread-dot"]'));
+const dots = () => items().map((item) => !!item.querySelector('[data-testid="message-dot"]'));
 const frame = async (wrapper: Awaited<ReturnType<typeof openPage>>) => wrapper.findComponent({ name: 'loadRefresh' });
 const topProps = () => navigatorKey.top?.page.props;
 
