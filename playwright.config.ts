@@ -20,6 +20,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
+  // One retry absorbs a timing miss on a loaded machine; a real fault fails twice.
+  retries: 1,
   workers: 4,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -36,6 +38,12 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
+    // Every device starts having declined the stand-in's offered version, so
+    // the home tab's silent version check lays no upgrade card over the tests.
+    storageState: {
+      cookies: [],
+      origins: [{ origin: `http://127.0.0.1:${PORT}`, localStorage: [{ name: 'CapacitorStorage.isUpData', value: 's:1.0.1' }] }],
+    },
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

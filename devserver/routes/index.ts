@@ -6,13 +6,13 @@ import { clockRoutes } from './clock';
 import { clockControlRoutes } from './clockControl';
 import { beddingRoutes } from './bedding';
 import { beddingControlRoutes } from './beddingControl';
-import { cityRoutes } from './city';
 import { cityControlRoutes } from './cityControl';
 import { cityMessageRoutes } from './cityMessages';
 import { commonRoutes } from './common';
 import { communityRoutes } from './community';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
+import { homeRoutes } from './home';
 import { jobsRoutes } from './jobs';
 import { mallRoutes } from './mall';
 import { mallControlRoutes } from './mallControl';
@@ -34,4 +34,7 @@ routeAreas.push(beddingRoutes, beddingControlRoutes);
 routeAreas.push(mallRoutes, mallLotteryRoutes, mallControlRoutes);
 // The community's endpoints (posts, comments, likes, topics).
 routeAreas.push(communityRoutes);
-routeAreas.push(cityRoutes, cityMessageRoutes, cityControlRoutes);
+// The home tab's lists (hot topics, scenic spots, coupons, adverts).
+routeAreas.push(homeRoutes);
+// The message logs and read marks of the message pages.
+routeAreas.push(cityMessageRoutes, cityControlRoutes);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { indexApi } from '@/Api/indexApi';
-import { scenicSpot } from '@/Api/scenicSpot';
 import { userApi } from '@/Api/userApi';
 import { localNotifierPort } from '@/platform/localNotifications';
 import { socketFactoryPort } from '@/platform/webSocket';
@@ -29,26 +28,12 @@ async function signIn(username = '13800138000'): Promise<string> {
 
 const chatLogs = (chatType: string, pageNo = 1) => indexApi.chatLogList({ pageNo, pageSize: 10, chatType });
 
-describe('city pass and messages on the stand-in server', () => {
+describe('message logs on the stand-in server', () => {
   it('answers "请登录!" without a session', async () => {
-    expect(await scenicSpot.scenicSpotPageList({ pageNo: 1, PageSize: 10 })).toBe(false);
     expect(await chatLogs('1')).toBe(false);
     expect(await indexApi.chatLogReadAll({ chatType: '1' })).toBe(false);
+    expect(await indexApi.chatLogRead({ chatId: '70000' })).toBe(false);
     expect(toasts).toEqual(['请登录!', '请登录!', '请登录!']);
-  });
-
-  it('pages the scenic spots by "PageSize", leaves absent fields out and serves the seed photos', async () => {
-    await signIn();
-    const pages = await Promise.all([1, 2, 3].map(async (pageNo) => rows(await scenicSpot.scenicSpotPageList({ pageNo, PageSize: 10 }))));
-    expect(pages.map((p) => p.length)).toEqual([10, 5, 0]);
-    const all = pages.flat();
-    expect(new Set(all.map((s) => s.scenicSpotId)).size).toBe(15);
-    const bare = all.find((s) => s.scenicName === '东莞可园') as Row;
-    expect(bare).not.toHaveProperty('photo');
-    expect(bare).not.toHaveProperty('scenicSpot');
-    expect(String(all[0].photo).split(',')).toHaveLength(3);
-    const photo = await fetch(`${origin}/uploadfile/${String(all[0].photo).split(',')[0]}`);
-    expect(photo.headers.get('content-type')).toBe('image/png');
   });
 
   it('lists a category newest first, page by page, with its read marks', async () => {
