@@ -113,9 +113,11 @@ test('the city pass tab pages its spots in two columns; a spot opens with its ph
 
 test('a worker reads the job messages, marks one read by opening it, and the categories count it', async ({ page, request }) => {
   await signedInNewUser(page, request);
+  // The home tab's bell shows the unread dot once the push list is in.
   await page.getByRole('tab', { name: '我的' }).tap();
-  await expect(page.getByTestId('my-page')).toBeVisible();
-  await page.getByTestId('my-page').getByRole('button', { name: '消息' }).tap();
+  await page.getByRole('tab', { name: '首页' }).tap();
+  await expect(page.getByTestId('unread-dot')).toBeVisible();
+  await page.getByRole('button', { name: '消息', exact: true }).tap();
   await expect(page.getByRole('heading', { name: '消息', exact: true })).toBeVisible();
 
   const row = (name: string) => page.locator('.message-row', { hasText: name });
@@ -161,4 +163,22 @@ test('a worker reads the job messages, marks one read by opening it, and the cat
   await back(page, 'MeaasgePage');
   await expect(row('系统消息').getByTestId('unread-count')).toHaveCount(0);
   await expect(row('职位消息').getByTestId('unread-count')).toHaveText('1');
+});
+
+test('from the home tab: the announcement line opens the announcements, a popular spot opens its detail', async ({ page, request }) => {
+  await signedInNewUser(page, request);
+  await page.getByRole('button', { name: '公告消息' }).tap();
+  await expect(page.getByRole('heading', { name: '公告消息' })).toBeVisible();
+  await expect(page.locator('.message-item').first()).toContainText('关于2027年春节放假及返岗补贴的通知');
+  await expect(page.locator('.message-item')).toHaveCount(10);
+  await page.waitForTimeout(400);
+  await shot(page, 'announcements');
+  await back(page, 'HomePage');
+
+  const spot = page.locator('.spot').first();
+  const name = (await spot.locator('.spot-name').textContent())!.trim();
+  await spot.tap();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await expect.poll(() => stackTop(page)).toBe('cityTongDitlery');
+  await back(page, 'HomePage');
 });
