@@ -6,6 +6,8 @@ import { clockRoutes } from './clock';
 import { clockControlRoutes } from './clockControl';
 import { beddingRoutes } from './bedding';
 import { beddingControlRoutes } from './beddingControl';
+import { cityControlRoutes } from './cityControl';
+import { cityMessageRoutes } from './cityMessages';
 import { commonRoutes } from './common';
 import { communityRoutes } from './community';
 import { downloadRoutes } from './download';
@@ -34,3 +36,5 @@ routeAreas.push(mallRoutes, mallLotteryRoutes, mallControlRoutes);
 routeAreas.push(communityRoutes);
 // The home tab's lists (hot topics, scenic spots, coupons, adverts).
 routeAreas.push(homeRoutes);
+// The message logs and read marks of the message pages.
+routeAreas.push(cityMessageRoutes, cityControlRoutes);
