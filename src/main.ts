@@ -2,12 +2,7 @@ import { createApp } from 'vue';
 import './styles/global.css';
 import './styles/icons.css';
 import RootAPP from './pages/root_index.vue';
-import { registerShellPages } from './pages/common/registerShellPages';
-import { registerMyPages } from './pages/my/registerMyPages';
-import { registerServicePages } from './pages/registerServicePages';
-import { registerHomePages } from './pages/index/registerHomePages';
-import { registerMallPages } from './pages/shopping/registerMallPages';
-import { registerCommunityPages } from './pages/community/registerCommunityPages';
+import { registerAllPages } from './pages/registerAllPages';
 import { Adapt } from './utils/Adapt';
 import { PageRegistry } from './utils/PageRegistry';
 
@@ -19,13 +14,7 @@ const afterFirstPaint = new Promise<void>((resolve) => {
 });
 PageRegistry.setLazyPrerequisite(afterFirstPaint.then(() => import('./styles/vant')));
 
-// Every subsystem adds its pages before the first page is built.
-registerShellPages();
-registerMyPages();
-registerServicePages();
-registerHomePages();
-registerMallPages();
-registerCommunityPages();
+registerAllPages();
 
 Adapt.init();
 createApp(RootAPP).mount('#app');
