@@ -3,6 +3,7 @@ import type { DevServerOptions } from '../app';
 import { accountRoutes } from './account';
 import { accountControlRoutes } from './accountControl';
 import { commonRoutes } from './common';
+import { contentRoutes } from './content';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
 import { pushRoutes } from './push';
@@ -13,3 +14,4 @@ export type RouteArea = (app: FastifyInstance, options: DevServerOptions) => Pro
 
 // Each area of endpoints adds itself here.
 export const routeAreas: RouteArea[] = [accountRoutes, userRoutes, commonRoutes, accountControlRoutes, geocodeRoutes, downloadRoutes, pushRoutes];
+routeAreas.push(contentRoutes);
