@@ -1,7 +1,7 @@
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import { contentState, pageOf, seedPicture, SEED_PICTURES, type ContentRecord } from '../contentState';
 import { ok, requireUser } from '../envelope';
 import { field, queryOf } from '../form';
@@ -31,12 +31,18 @@ function page(request: FastifyRequest, rows: readonly ContentRecord[]): ContentR
   return pageOf(rows, field(query, 'pageNo'), size);
 }
 
+// The home tab asks for the first page of some of these lists too; whichever
+// area registers a list first serves it.
+function getOnce(app: FastifyInstance, url: string, handler: RouteHandlerMethod): void {
+  if (!app.hasRoute({ method: 'GET', url })) app.get(url, handler);
+}
+
 /** The content lists: news, coupons, training materials, videos and partner companies. */
 export const contentRoutes: RouteArea = (app) => {
   storeSeedPictures();
   contentMediaRoutes(app);
 
-  app.get('/serve/notice/messageTextList', async (request, reply) => {
+  getOnce(app, '/serve/notice/messageTextList', async (request, reply) => {
     if (!requireUser(request, reply)) return reply;
     const query = queryOf(request);
     const chatType = field(query, 'chatType');
@@ -50,24 +56,24 @@ export const contentRoutes: RouteArea = (app) => {
     return ok(answer, '操作成功', { total: rows.length });
   });
 
-  app.get('/serve/assist/couponPageList', async (request, reply) => {
+  getOnce(app, '/serve/assist/couponPageList', async (request, reply) => {
     if (!requireUser(request, reply)) return reply;
     const hotOnly = field(queryOf(request), 'type') === 'isHot';
     const rows = hotOnly ? contentState.coupons.filter((c) => c.isHot === '1') : contentState.coupons;
     return ok(page(request, rows), '操作成功', { total: rows.length });
   });
 
-  app.get('/serve/assist/materialsPageList', async (request, reply) => {
+  getOnce(app, '/serve/assist/materialsPageList', async (request, reply) => {
     if (!requireUser(request, reply)) return reply;
     return ok(page(request, contentState.materials), '操作成功', { total: contentState.materials.length });
   });
 
-  app.get('/serve/assist/videoPageList', async (request, reply) => {
+  getOnce(app, '/serve/assist/videoPageList', async (request, reply) => {
     if (!requireUser(request, reply)) return reply;
     return ok(page(request, contentState.videos), '操作成功', { total: contentState.videos.length });
   });
 
-  app.get('/serve/assist/goodCompanyPageList', async (request, reply) => {
+  getOnce(app, '/serve/assist/goodCompanyPageList', async (request, reply) => {
     if (!requireUser(request, reply)) return reply;
     return ok(page(request, contentState.companies), '操作成功', { total: contentState.companies.length });
   });

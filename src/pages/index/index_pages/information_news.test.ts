@@ -68,7 +68,7 @@ describe('informationNews', () => {
   it('an article without a picture shows the app\'s logo', async () => {
     server.answer('GET', '/serve/notice/messageTextList', ok([article(1), article(2, { titlePhoto: '' }), article(3, { titlePhoto: null })]));
     await openPage('informationNews');
-    expect($$('.news-row-picture').map((img) => img.getAttribute('src'))).toEqual([
+    expect($$('.picture-title-row-picture').map((img) => img.getAttribute('src'))).toEqual([
       `${window.location.origin}/uploadfile/n1.png`,
       '/assets/images/logo.png',
       '/assets/images/logo.png',

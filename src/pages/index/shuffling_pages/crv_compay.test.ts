@@ -27,7 +27,7 @@ describe('crvCompay', () => {
     server.answer('GET', '/serve/assist/goodCompanyPageList', ok([company(1), company(2, { logo: '' }), company(3, { logo: undefined })]));
     await openPage('crvCompay');
     expect(server.requests[0].query).toEqual({ pageNo: '1', pageSize: '10' });
-    expect($$('.company-row-logo').map((img) => img.getAttribute('src'))).toEqual([
+    expect($$('.picture-title-row-picture').map((img) => img.getAttribute('src'))).toEqual([
       `${window.location.origin}/uploadfile/logo1.png`,
       '/assets/images/vondu_logo.png',
       '/assets/images/vondu_logo.png',
