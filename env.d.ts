@@ -11,7 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_WS_BASE?: string;
   readonly VITE_IMAGE_BASE?: string;
   readonly VITE_STORE_PAGE?: string;
-  readonly VITE_DOWNLOAD_PAGE?: string;
+  readonly VITE_MARKET_HOST?: string;
+  readonly VITE_APP_ID?: string;
   readonly VITE_WAGE_QUERY_SITE?: string;
   readonly VITE_EMERGENCY_HOTLINE?: string;
   readonly VITE_GEOCODE_URL?: string;

@@ -28,6 +28,8 @@ const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 
 test('a signed-in start opens the main frame; every tab can be tapped and swiped to', async ({ page }) => {
   await seed(page, { isProtocol: 'b:true', isFirst: 'b:true', user_state: `s:${JSON.stringify(user)}` });
+  // The tabs load from the server, which signs out a stored user it has no session for.
+  await page.request.post('/doLogin', { multipart: { username: '13800138000', password: 'abc123456', 'remember-me': 'on' } });
   await page.goto('/');
   await expect(page.getByRole('tablist')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(4);

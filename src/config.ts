@@ -59,9 +59,17 @@ export const config = {
   get storePage(): string {
     return setting(env.VITE_STORE_PAGE, () => `${origin()}/store`);
   },
-  /** The page where the client can be downloaded. */
+  /** The host of the app market that offers the client. */
+  get marketHost(): string {
+    return setting(env.VITE_MARKET_HOST, origin);
+  },
+  /** The client's application id in the market. */
+  get appId(): string {
+    return setting(env.VITE_APP_ID, () => 'com.example.corvel');
+  },
+  /** The market's page where the client can be downloaded (the invitation page shares it). */
   get downloadPage(): string {
-    return setting(env.VITE_DOWNLOAD_PAGE, () => `${origin()}/download`);
+    return `${config.marketHost}/o/simple.jsp?pkgname=${encodeURIComponent(config.appId)}`;
   },
   /** The wage-query site shown in a web view. */
   get wageQuerySite(): string {

@@ -2,11 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import type { DevServerOptions } from '../app';
 import { accountRoutes } from './account';
 import { accountControlRoutes } from './accountControl';
+import { clockRoutes } from './clock';
+import { clockControlRoutes } from './clockControl';
+import { beddingRoutes } from './bedding';
+import { beddingControlRoutes } from './beddingControl';
 import { commonRoutes } from './common';
+import { communityRoutes } from './community';
 import { contentRoutes } from './content';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
+import { jobsRoutes } from './jobs';
+import { mallRoutes } from './mall';
+import { mallControlRoutes } from './mallControl';
+import { mallLotteryRoutes } from './mallLottery';
 import { pushRoutes } from './push';
+import { referRoutes } from './refer';
+import { referControlRoutes } from './referControl';
 import { userRoutes } from './user';
 
 /** One area of the server's endpoints. */
@@ -14,4 +25,12 @@ export type RouteArea = (app: FastifyInstance, options: DevServerOptions) => Pro
 
 // Each area of endpoints adds itself here.
 export const routeAreas: RouteArea[] = [accountRoutes, userRoutes, commonRoutes, accountControlRoutes, geocodeRoutes, downloadRoutes, pushRoutes];
+routeAreas.push(jobsRoutes);
+routeAreas.push(referRoutes, referControlRoutes);
+routeAreas.push(clockRoutes, clockControlRoutes);
+routeAreas.push(beddingRoutes, beddingControlRoutes);
+routeAreas.push(mallRoutes, mallLotteryRoutes, mallControlRoutes);
+// The community's endpoints (posts, comments, likes, topics).
+routeAreas.push(communityRoutes);
+// The home tab's content pages (news, coupons, training, videos, companies) and their media.
 routeAreas.push(contentRoutes);

@@ -2,9 +2,9 @@ import { fail, ok, requireUser } from '../envelope';
 import { field, queryOf, readForm } from '../form';
 import { dateTime, nextId, state, userMap, type Address } from '../state';
 import type { RouteArea } from './index';
+import { SIGN_IN_POINTS } from '../mallState';
 
 const ID_CARD = /^\d{17}[\dXx]$/;
-const SIGN_IN_POINTS = 5;
 
 const today = () => dateTime().slice(0, 10);
 const addressMap = ({ userId: _owner, ...a }: Address) => a;

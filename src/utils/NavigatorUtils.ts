@@ -73,6 +73,18 @@ export function usePageRoute() {
   };
 }
 
+/**
+ * Lets the calling page decide what the back key does while it is on top: the
+ * handler answers false when it has navigated itself, true to be closed as usual.
+ */
+export function useWillPop(handler: () => boolean): void {
+  const entry = inject(currentRouteKey, null);
+  if (entry) entry.willPop = handler;
+  onBeforeUnmount(() => {
+    if (entry?.willPop === handler) entry.willPop = undefined;
+  });
+}
+
 /** Subscribes the calling page to `routeObserver` while it is mounted. */
 export function useRouteAware(aware: RouteAware): void {
   const entry = inject(currentRouteKey, null);

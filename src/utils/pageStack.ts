@@ -19,6 +19,8 @@ export interface RouteEntry {
   entered: boolean;
   closed: boolean;
   onDismiss?: (value: unknown) => void;
+  /** Asked by the back key before it closes this page; false: the page has done its own navigation. */
+  willPop?: () => boolean;
 }
 
 export interface PushOptions {
@@ -113,6 +115,10 @@ export class PageStack {
   back(): boolean {
     const top = this.top;
     if (!top) return false;
+    if (top.kind === 'page' && this.entries.length > 1 && top.willPop && !top.willPop()) {
+      this.changed();
+      return true;
+    }
     if (top.kind === 'dialog' || this.entries.length > 1) return this.pop(undefined, top);
     return false;
   }

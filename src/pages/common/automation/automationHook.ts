@@ -9,6 +9,8 @@ export interface AutomationHook {
   pop(): boolean;
   /** The names of the pages on the stack, bottom first. */
   pages(): string[];
+  /** Starts the location store, as the home tab does when it loads; answers whether a position came within 10 s. */
+  locate(): Promise<boolean>;
 }
 
 declare global {
@@ -34,5 +36,12 @@ export function installAutomationHook(win: Window = window, stack = (): string[]
     },
     pop: () => NavigatorUtils.pop(),
     pages: stack,
+    // Loaded on use: the first page does not carry the location code.
+    async locate() {
+      const store = (await import('@/store/orentation')).orentation();
+      await store.initOrentation();
+      for (let waited = 0; store.result === null && waited < 10_000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+      return store.result !== null;
+    },
   };
 }

@@ -5,8 +5,8 @@ import type { FieldRule } from 'vant';
  * still send the texts as typed.
  *
  * The phone rule is "^1[3-9][0-9]{9}$": the same numbers pass as under the
- * specification's "^1[3|4|5|6|7|8|9][0-9]{9}$", whose "|" inside the brackets
- * also let "1|123456789" through.
+ * older "^1[3|4|5|6|7|8|9][0-9]{9}$", whose "|" inside the brackets also let
+ * "1|123456789" through.
  */
 const PHONE = /^1[3-9][0-9]{9}$/;
 

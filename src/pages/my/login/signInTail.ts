@@ -12,7 +12,7 @@ import { ToastUtils } from '@/utils/ToastUtils';
  * the first-run guide (while "isFirst" is unset) or the main frame at tab 0,
  * each replacing the sign-in page.
  *
- * Left open by the specification and settled here: when the reload or the
+ * When the reload or the
  * push channel fails, the sign-in is undone on the device (`userState::clear`,
  * so no stored record stays behind), a message is shown and the page stays.
  * Gives whether the next page was opened.

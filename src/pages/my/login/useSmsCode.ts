@@ -20,7 +20,7 @@ export interface SmsCodeOptions {
  * pages share (`_sendCode`, `startCountdown`, `dispose`): the phone text, the
  * counting flag, the remaining seconds and the one countdown timer.
  *
- * Beyond the specification: taps while a code request is in flight are
+ * Taps while a code request is in flight are
  * ignored, a second start replaces the running timer, and nothing starts once
  * the page has closed.
  */

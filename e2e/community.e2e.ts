@@ -1,0 +1,180 @@
+import { expect, test, type Page } from '@playwright/test';
+import { get, pageNames, post, signedInNewUser, widePhoto } from './deviceSupport';
+
+// Beside the 深圳市民中心 of the stand-in's reverse geocoder.
+test.use({ geolocation: { latitude: 22.5431, longitude: 114.0579 }, permissions: ['geolocation'] });
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+
+async function openCommunity(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '社区' }).tap();
+  await expect(page.getByTestId('community-page')).toBeVisible();
+  await expect(page.getByTestId('hot-row').first()).toBeVisible();
+}
+
+/** A post of the signed-in worker, made through the server as the publish form would; its id. */
+async function publishDirectly(page: Page, content: string, topicId = '203'): Promise<string> {
+  const answer = await post(page, '/serve/addCommunityPosts', { content, topicId, area: '深圳市龙华区' });
+  expect(answer.success).toBe(true);
+  return String(answer.obj);
+}
+
+const card = (page: Page, content: string) => page.locator('.post-card', { hasText: content });
+
+test('a worker publishes a post with a photo, a topic and a place, and finds it at the top of the feed', async ({ page, request }) => {
+  await signedInNewUser(page, request);
+  await openCommunity(page);
+  await page.waitForTimeout(400);
+  await shot(page, 'community-feed');
+
+  await page.getByRole('button', { name: '发布' }).tap();
+  await expect(page.getByTestId('issue-topic')).toBeVisible();
+  // Nothing typed yet: the form says what it needs.
+  await page.locator('.issue-submit').tap();
+  await expect(page.locator('.van-toast')).toHaveText('内容或话题或位置不能为空');
+
+  const content = `新宿舍有空调了，开心 ${Date.now()}`;
+  await page.getByPlaceholder('请输入你的内容...').fill(content);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).tap();
+  await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: widePhoto('#7fb3e6') });
+  await expect(page.getByTestId('issue-photo')).toHaveCount(1);
+
+  await page.getByTestId('topic-line').tap();
+  await expect(page.getByTestId('selection-topic')).toBeVisible();
+  await expect(page.getByTestId('topic-row')).toHaveCount(10);
+  await page.waitForTimeout(300);
+  await shot(page, 'topic-picker');
+  await page.locator('.selection-topic-row', { hasText: '宿舍生活' }).tap();
+  await expect(page.getByTestId('topic-line')).toContainText('宿舍生活');
+
+  await page.getByTestId('place-line').tap();
+  await expect(page.getByTestId('city-page')).toBeVisible();
+  await expect(page.getByTestId('place-row').first()).toBeVisible();
+  await page.getByTestId('place-row').filter({ hasText: '莲花山公园' }).tap();
+  await expect(page.getByTestId('place-row').filter({ hasText: '莲花山公园' })).toHaveAttribute('aria-checked', 'true');
+  await page.waitForTimeout(300);
+  await shot(page, 'place-picker');
+  await page.getByRole('button', { name: '完成' }).tap();
+  await expect(page.getByTestId('place-line')).toContainText('莲花山公园');
+  await page.waitForTimeout(300);
+  await shot(page, 'publish-form');
+
+  await page.locator('.issue-submit').tap();
+  await expect(page.locator('.van-toast')).toHaveText('发布成功');
+  expect(await pageNames(page)).toEqual(['HomePage']);
+  const first = page.locator('.feed-item').first();
+  await expect(first.locator('.post-content')).toHaveText(content);
+  await expect(first.locator('.post-place')).toHaveText('莲花山公园');
+  await expect(first.locator('.post-photo-single img')).toHaveJSProperty('complete', true);
+  expect(await first.locator('.post-photo-single img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
+  await page.waitForTimeout(400);
+  await shot(page, 'feed-with-new-post');
+});
+
+test('on the own post a comment, the author\'s reply and a like; the feed shows them on return', async ({ page, request }) => {
+  await signedInNewUser(page, request);
+  const content = `夜班下班了，吃碗面 ${Date.now()}`;
+  await publishDirectly(page, content);
+  await openCommunity(page);
+  await card(page, content).locator('.post-content').tap();
+  await expect(page.getByTestId('post-detail')).toBeVisible();
+  await expect(page.getByText('全部评论(0)')).toBeVisible();
+  await expect(page.getByText('暂无评论,赶紧评论吧~')).toBeVisible();
+
+  const detail = page.getByTestId('post-detail');
+  const input = page.getByTestId('comment-input');
+  await page.getByRole('button', { name: '发送' }).tap();
+  await expect(page.locator('.van-toast')).toHaveText('请输入内容');
+  await input.fill('有人一起吗');
+  await page.getByRole('button', { name: '发送' }).tap();
+  await expect(page.getByTestId('comment')).toHaveCount(1);
+  await expect(page.getByText('全部评论(1)')).toBeVisible();
+  await expect(input).toHaveValue('');
+  await expect(detail.getByTestId('post-comment-count')).toHaveText('1');
+
+  // The author answers under the comment: a tap on it, then the reply.
+  await page.getByTestId('comment').tap();
+  await expect(input).toBeFocused();
+  await input.fill('楼下面馆就不错');
+  await page.getByRole('button', { name: '发送' }).tap();
+  await expect(page.locator('.comment-replies')).toContainText('：楼下面馆就不错');
+  await expect(page.getByTestId('comment')).toHaveCount(1);
+
+  await detail.getByTestId('post-like').tap();
+  await expect(detail.getByTestId('post-like')).toHaveAttribute('aria-pressed', 'true');
+  await expect(detail.getByTestId('post-like-count')).toHaveText('1');
+  await page.waitForTimeout(300);
+  await shot(page, 'post-detail');
+
+  await detail.getByRole('button', { name: '返回' }).tap();
+  await expect(detail).toHaveCount(0);
+  const mine = card(page, content);
+  await expect(mine.getByTestId('post-like')).toHaveAttribute('aria-pressed', 'true');
+  await expect(mine.getByTestId('post-comment-count')).toHaveText('2');
+});
+
+test('"我的互动": the own post deleted from its card by a long press; liked posts on their tab', async ({ page, request }) => {
+  await signedInNewUser(page, request);
+  const content = `周末去爬山，谁一起 ${Date.now()}`;
+  const id = await publishDirectly(page, content, '205');
+  expect((await post(page, '/serve/likeChange', { business: '1', businessId: '3004' })).success).toBe(true);
+
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByTestId('my-page').getByText('我的互动').tap();
+  await expect(page.getByTestId('my-interactice')).toBeVisible();
+  await expect(card(page, content)).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'my-interactions');
+
+  const box = (await card(page, content).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByRole('dialog', { name: '帖子操作' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'delete-sheet');
+  await page.getByRole('dialog', { name: '帖子操作' }).getByRole('button', { name: '删除' }).tap();
+  await expect(page.getByText('暂无相关记录')).toBeVisible();
+  expect(await pageNames(page)).toEqual(['HomePage', 'MyInteractice']);
+  const feed = await get(page, '/serve/getCommunityPostsList?pageNo=1&PageSize=10&isHot=0');
+  expect((feed.obj as Array<{ postsId: string }>).some((p) => p.postsId === id)).toBe(false);
+
+  await page.getByRole('tab', { name: '我喜欢的' }).tap();
+  await expect(page.locator('.interactice-item')).toHaveCount(1);
+  await expect(page.locator('.interactice-item .post-content')).toContainText('周末和室友去公园划船');
+  await expect(page.locator('.post-more')).toHaveCount(0);
+});
+
+test('all topics, a topic page and a post of it, then back down to the feed', async ({ page, request }) => {
+  await signedInNewUser(page, request);
+  await openCommunity(page);
+  await page.getByRole('button', { name: '话题 +' }).tap();
+  await expect(page.getByTestId('complete-topics')).toBeVisible();
+  await expect(page.getByTestId('topic-row')).toHaveCount(10);
+  await expect(page.getByTestId('topic-rank')).toHaveText(['1', '2', '3', '4']);
+  await page.waitForTimeout(400);
+  await shot(page, 'all-topics');
+
+  await page.locator('.complete-topics-row', { hasText: '周末去哪儿' }).tap();
+  await expect(page.getByTestId('topic-page')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '# 周末去哪儿 #' })).toBeVisible();
+  await expect(page.locator('.topic-post').first()).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'topic-page');
+
+  await page.locator('.topic-post .post-content', { hasText: '梧桐山' }).tap();
+  await expect(page.getByTestId('post-detail')).toBeVisible();
+  await expect(page.getByTestId('comments')).toBeVisible();
+  expect(await pageNames(page)).toEqual(['HomePage', 'CompleteTopics', 'TopicList', 'AllTopic']);
+  for (const [pageId, left] of [
+    ['post-detail', ['HomePage', 'CompleteTopics', 'TopicList']],
+    ['topic-page', ['HomePage', 'CompleteTopics']],
+    ['complete-topics', ['HomePage']],
+  ] as const) {
+    await page.getByTestId(pageId).getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => pageNames(page)).toEqual(left);
+  }
+  await expect(page.getByTestId('community-page')).toBeVisible();
+});

@@ -1,0 +1,78 @@
+import type { JsonMap, JsonValue } from '@/utils/SPUtil';
+import { utilsFunction } from '@/utils/utilsFunction';
+
+/**
+ * A community post as the server sends it ("postsId", "nickname", "content",
+ * "photo", "isLike", "likeTimes", "commentTimes" …). One map object is shared by
+ * the list that shows it and the detail page opened from it, which change its
+ * counts in place.
+ */
+export type PostRecord = JsonMap;
+
+/** A topic ("topicId", "topic", "icon", "description", "viewTimes", "dynamicTimes"). */
+export type TopicRecord = JsonMap;
+
+/** A comment ("replyHeadPortrait", "nickname", "replyTime", "reply", "children"). */
+export type CommentRecord = JsonMap;
+
+const isMap = (v: unknown): v is JsonMap => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * The rows of a list answer's "obj": null when the request failed (the answer
+ * is then the server's message text); an "obj" that is no list gives no rows.
+ */
+export function rowsOf(answer: JsonMap | string | false): JsonMap[] | null {
+  if (!isMap(answer)) return null;
+  const obj = answer.obj;
+  return Array.isArray(obj) ? obj.filter(isMap) : [];
+}
+
+/** The text form of a value as it is shown; nothing for an absent one. */
+export function textOf(value: JsonValue | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** A count as shown: absent counts are 0. */
+export function countOf(value: JsonValue | undefined): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The text cut to its first `keep` characters and "..." once it is longer than
+ * `limit` characters.
+ */
+export function shortened(text: string, limit: number, keep = limit): string {
+  const chars = [...text];
+  return chars.length > limit ? `${chars.slice(0, keep).join('')}...` : text;
+}
+
+/** A place name as a line shows it: ten characters at most, then "...". */
+export const placeText = (text: string) => shortened(text, 10);
+
+/** The stored photo names of a post; none when it has no photo. */
+export function photoNames(value: JsonValue | undefined): string[] {
+  return utilsFunction.isDataEmpty(value) ? String(value).split(',') : [];
+}
+
+/** The server's like flag: "0" is not liked, anything else is. */
+export const isLiked = (post: PostRecord) => post.isLike !== '0';
+
+/** Flips the user's like of the post in the record, after the server has accepted the toggle. */
+export function flipLike(post: PostRecord): void {
+  if (post.isLike === '1') {
+    post.isLike = '0';
+    post.likeTimes = countOf(post.likeTimes) - 1;
+  } else {
+    post.isLike = '1';
+    post.likeTimes = countOf(post.likeTimes) + 1;
+  }
+}
+
+/** The names of the nearby places in a location answer's "poiList" ("name|alias,address,distance;…"). */
+export function placeNamesOf(answer: Record<string, JsonValue> | null | undefined): string[] {
+  if (!answer || utilsFunction.isDataEmpty(answer.errorCode) || answer.poiList === undefined || answer.poiList === null) return [];
+  return String(answer.poiList)
+    .split(';')
+    .map((entry) => entry.split(',')[0].split('|')[0]);
+}

@@ -1,0 +1,39 @@
+// Test helpers of the attendance pages: a worker on the device, a location answer, a pull-down.
+import type { VueWrapper } from '@vue/test-utils';
+import { PullRefresh } from 'vant';
+import { locationServicePort, type LocationAnswer } from '@/platform/location';
+import { StateUserData } from '@/store/StateUserData';
+import { orentation } from '@/store/orentation';
+import { userState } from '@/store/userState';
+import { FakeLocationService } from '@/testing/fakeLocation';
+import { registerStubs, settle } from '@/testing/mountApp';
+import { registerServicePages } from '@/pages/registerServicePages';
+
+export const WORKER = { userId: '10002', username: '13900139000', name: '李秀英', idCard: '440304199208156627', headPortrait: '' };
+
+export function signIn(fields: Record<string, unknown> = {}): void {
+  userState.getInstance().setData = StateUserData.fromMap({ ...WORKER, ...fields });
+}
+
+/** The location store has started and its service has given this answer. */
+export async function located(answer: LocationAnswer): Promise<void> {
+  const service = new FakeLocationService();
+  locationServicePort.set(service);
+  await orentation().initOrentation();
+  service.answer(answer);
+}
+
+/** The attendance pages, with stand-ins for the pages of other areas they open. */
+export function registerPages(...stubs: string[]): void {
+  registerServicePages();
+  registerStubs('below', ...stubs);
+}
+
+/** The pull-down of the page on top: the frame's refresh, as the gesture starts it. */
+export async function pullDown(app: VueWrapper): Promise<void> {
+  const pulls = app.findAllComponents(PullRefresh);
+  const pull = pulls[pulls.length - 1];
+  pull.vm.$emit('update:modelValue', true);
+  pull.vm.$emit('refresh');
+  await settle(8);
+}

@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clipboardPort } from '@/platform/clipboard';
+import { shareSheetPort } from '@/platform/share';
+import { toastText } from '@/testing/fakeServer';
+import { pageNames } from '@/testing/mountApp';
+import { SPUtil } from '@/utils/SPUtil';
+import { openPage, registerServicePagesForTest, signIn, tap } from '../referTesting';
+
+let copied: string[];
+let shared: string[];
+
+beforeEach(async () => {
+  await SPUtil.init();
+  copied = [];
+  shared = [];
+  clipboardPort.set({ writeText: async (text) => (copied.push(text), true) });
+  // A sheet that never closes: the page does not wait for it.
+  shareSheetPort.set({ shareText: (text) => (shared.push(text), new Promise(() => {})) });
+  registerServicePagesForTest();
+});
+
+const code = () => document.querySelector('[data-test="invite-code"]')?.textContent?.trim();
+
+describe('InvitationCode', () => {
+  it('shows and copies the signed-in user\'s code', async () => {
+    signIn({ inviteCode: 'K8M2Q7' });
+    await openPage('InvitationCode');
+    expect(code()).toBe('K8M2Q7');
+    await tap('复制邀请码');
+    expect(copied).toEqual(['K8M2Q7']);
+    expect(await toastText()).toBe('复制成功');
+  });
+
+  it('with no user the box is empty, and the empty text is copied all the same', async () => {
+    await openPage('InvitationCode');
+    expect(code()).toBe('');
+    await tap('复制邀请码');
+    expect(copied).toEqual(['']);
+    expect(await toastText()).toBe('复制成功');
+  });
+
+  it('"邀请好友" shares only the market\'s download page, with or without a user', async () => {
+    await openPage('InvitationCode');
+    await tap('邀请好友');
+    expect(shared).toHaveLength(1);
+    expect(shared[0]).toMatch(/\/o\/simple\.jsp\?pkgname=com\.example\.corvel$/);
+  });
+
+  it('back closes the page', async () => {
+    await openPage('InvitationCode');
+    await tap(document.querySelector('[aria-label="返回"]'));
+    expect(pageNames()).toEqual(['below']);
+  });
+});

@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeServer, networkError, ok, refuse, type FakeRequest, type FakeServer } from '@/testing/fakeServer';
+import { pageNames, settle } from '@/testing/mountApp';
+import { navigatorKey } from '@/utils/NavigatorUtils';
+import type { JsonMap } from '@/utils/SPUtil';
+import { SPUtil } from '@/utils/SPUtil';
+import { byText, drawn, openPage, registerPages, signInVerified, tap } from './common/applyTesting';
+
+let server: FakeServer;
+
+const bedding = (id: string, fields: JsonMap = {}): JsonMap => ({
+  suppliesId: id,
+  publishTime: '2024-05-02 20:41:05',
+  lenterprises: '东莞长安立辉精密制造有限公司',
+  grantState: '1',
+  isRefund: null,
+  grantRemark: '已领取',
+  children: [],
+  ...fields,
+});
+
+/** The server's list: pages of ten, in order. */
+function serverHolds(rows: JsonMap[]) {
+  server.answer('GET', '/serve/left/suppliesLifeList', (req: FakeRequest) => {
+    const pageNo = Number(req.query.pageNo);
+    return ok(rows.slice((pageNo - 1) * 10, pageNo * 10), { total: rows.length });
+  });
+}
+
+const card = (id: string) => document.querySelector(`.bedding-card[data-id="${id}"]`) as HTMLElement;
+const cards = () => [...document.querySelectorAll('.bedding-card')];
+const pill = (id: string) => card(id).querySelector('.bedding-card-refund') as HTMLElement;
+const pillColour = (id: string) => (pill(id).querySelector('.apply-button') as HTMLElement).style.background;
+const listLoads = () => server.requestsTo('/serve/left/suppliesLifeList').map((r) => r.query.pageNo);
+const frameOf = (wrapper: Awaited<ReturnType<typeof openPage>>) => wrapper.findComponent({ name: 'loadRefresh' });
+
+beforeEach(async () => {
+  await SPUtil.init();
+  server = fakeServer();
+  registerPages('loginPage', 'HomePage');
+  signInVerified();
+});
+
+describe('DedsAreService', () => {
+  it('asks for the worker\'s own first page and shows each request\'s date, factory, states and remark', async () => {
+    serverHolds([
+      bedding('1', { publishTime: '2024-03-05 10:20:30', isRefund: '0', children: [{ reason: '' }] }),
+      bedding('2', { lenterprises: '', grantState: '0', grantRemark: null }),
+      bedding('3', { isRefund: '1', children: [{ reason: '已打款' }] }),
+    ]);
+    await openPage('DedsAreService');
+    expect(server.requestsTo('/serve/left/suppliesLifeList')[0].query).toEqual({ pageNo: '1', pageSize: '10', isOwn: '1' });
+    expect(card('1').textContent).toContain('申请时间：2024-03-05');
+    expect(card('1').textContent).not.toContain('20:30');
+    expect(card('1').querySelector('.bedding-card-states')?.textContent).toMatch(/发放状态：已发放\s*退费状态：未退费/);
+    expect(card('1').querySelector('.bedding-card-remark')?.textContent).toBe('备注：已领取');
+    expect(card('2').textContent).toContain('入职企业：----');
+    expect((card('2').querySelector('.bedding-grant') as HTMLElement).style.color).toBe('rgb(247, 82, 65)');
+    expect(card('2').querySelector('.bedding-card-remark')).toBeNull();
+    expect(card('3').textContent).toContain('已退费');
+    expect(card('3').querySelector('.bedding-card-remark')).toBeNull();
+    expect([pillColour('1'), pillColour('2'), pillColour('3')]).toEqual(['rgb(252, 166, 25)', 'rgb(196, 196, 196)', 'rgb(196, 196, 196)']);
+  });
+
+  it('an active pill opens the refund page for its request; a grey one ignores taps', async () => {
+    serverHolds([bedding('41'), bedding('42', { grantState: '0' })]);
+    await openPage('DedsAreService');
+    await tap(pill('42'));
+    expect(pageNames()).toEqual(['below', 'DedsAreService']);
+    await tap(pill('41'));
+    await drawn();
+    expect(pageNames()).toEqual(['below', 'DedsAreService', 'RefundApplication']);
+    expect(navigatorKey.top?.page.props).toEqual({ suppliesId: '41' });
+  });
+
+  it('"添加申请" opens the form over the records', async () => {
+    serverHolds([bedding('1')]);
+    await openPage('DedsAreService');
+    await tap('添加申请');
+    await drawn();
+    expect(pageNames()).toEqual(['below', 'DedsAreService', 'BedsService']);
+  });
+
+  it.each([
+    ['an empty first page', ok([])],
+    ['a failed first load', networkError()],
+    ['an answer without a list', ok(null)],
+  ])('%s shows "暂无相关记录"', async (_case, reply) => {
+    server.answer('GET', '/serve/left/suppliesLifeList', reply);
+    await openPage('DedsAreService');
+    expect(byText('暂无相关记录')).not.toBeNull();
+    expect(document.querySelector('.loading-pages')).toBeNull();
+  });
+
+  it('pages on pull-up and, on an empty page, keeps its page number and stops', async () => {
+    serverHolds(Array.from({ length: 12 }, (_, i) => bedding(String(i + 1))));
+    const wrapper = await openPage('DedsAreService');
+    const onLoading = frameOf(wrapper).props('onLoading') as () => Promise<boolean>;
+    await expect(onLoading()).resolves.toBe(true);
+    await settle();
+    expect(cards()).toHaveLength(12);
+    await expect(onLoading()).resolves.toBe(false);
+    await expect(onLoading()).resolves.toBe(false);
+    expect(listLoads()).toEqual(['1', '2', '3', '3']);
+  });
+
+
+  it('an expired sign-in on loading signs out to the sign-in page', async () => {
+    server.answer('GET', '/serve/left/suppliesLifeList', refuse('请登录!'));
+    await openPage('DedsAreService');
+    await vi.waitFor(() => expect(pageNames()).toEqual(['below', 'loginPage']));
+  });
+});

@@ -1,0 +1,37 @@
+// Test helpers of the service pages: their registration with stand-ins for other areas' pages, and two workers.
+import { registerStubs } from '@/testing/mountApp';
+import { registerServicePages } from '@/pages/registerServicePages';
+import { signIn } from '@/pages/my/setting_pages/settingPagesKit';
+
+export { answerAlert, byText, drawn, fieldErrors, openPage, signIn, tap, typeInto } from '@/pages/my/setting_pages/settingPagesKit';
+
+/** The service pages, with stand-ins for the named pages of other areas (and for "below", the page under the one tested). */
+export function registerPages(...stubs: string[]): void {
+  registerServicePages();
+  registerStubs('below', ...stubs);
+}
+
+/** A verified worker whose record holds a name, an ID number and the sign-in phone. */
+export const signInVerified = (fields: Record<string, unknown> = {}) =>
+  signIn({ userId: '10002', username: '13900139000', name: '李秀英', idCard: '440304199208156627', ...fields });
+
+/** A worker who has not done real-name verification. */
+export const signInUnverified = (fields: Record<string, unknown> = {}) => signIn({ name: null, idCard: null, ...fields });
+
+/** The submit button of a service form. */
+export const submitButton = () => document.querySelector('.service-form-submit');
+
+/** A field of the form on screen by its request key. */
+export const input = (name: string) => document.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`);
+
+/** The record cards on screen. */
+export const cards = () => [...document.querySelectorAll<HTMLElement>('.record-card')];
+
+/** The value element of a card's line with the given label. */
+export function lineValue(card: HTMLElement, label: string): HTMLElement | null {
+  const line = [...card.querySelectorAll('.record-line')].find((l) => l.querySelector('.record-line-label')?.textContent === label);
+  return line?.querySelector<HTMLElement>('.record-line-value') ?? null;
+}
+
+/** What a card's withdraw control says (its glyph is a private-use character of the icon font). */
+export const revokeText = (card: HTMLElement) => card.querySelector('.revoke-control')?.textContent?.replace(/[\uE000-\uF8FF]/g, '').trim();
