@@ -10,6 +10,8 @@ export async function signedInWorker(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isProtocol', 'b:true');
     localStorage.setItem('CapacitorStorage.isFirst', 'b:true');
+    // The stand-in offers a newer version; this worker has declined it already.
+    localStorage.setItem('CapacitorStorage.isUpData', 's:1.0.1');
   });
   await page.goto('/');
   const user = await page.evaluate(async () => {
