@@ -1,6 +1,7 @@
 /**
  * The content lists of the stand-in server: news articles (notices of chat
- * type "5"), coupons, training materials, videos and partner companies. They
+ * type "5"), training materials, videos and partner companies (the coupons
+ * are the home tab's, devserver/homeState.ts). They
  * are the same for every user, start from the seed below and return to it on
  * every reset. Pictures are the seed files of devserver/seed/content/, stored
  * under the names in `SEED_PICTURES`; videos play the seed clips by name.
@@ -17,7 +18,6 @@ export const SEED_PICTURES = [
   ...[1, 2, 3, 4, 5, 6].map((n) => `logo_${n}.png`),
   ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => `factory_${n}.png`),
   ...[1, 2, 3, 4].map((n) => `news_${n}.png`),
-  ...[1, 2, 3].map((n) => `coupon_${n}.png`),
 ];
 
 /** The clip each video name plays (the names of the list, and the three promotional files). */
@@ -66,28 +66,6 @@ function seedNews(): ContentRecord[] {
     pubStatus: '2',
     createTime: daysAgo(i, '10:00:00'),
   }));
-}
-
-function seedCoupons(): ContentRecord[] {
-  const rows: Array<[string, string | null, number, string]> = [
-    ['宿舍静音落地扇 家用节能 七叶大风量', 'coupon_1.png', 20, '￥Hk72Lmq9XwZ￥'],
-    ['薰衣草香型洗衣液 3kg整箱装 持久留香', 'coupon_2.png', 10, '￥Pq3RzT8vNc1￥'],
-    ['无线蓝牙耳机 运动跑步 超长续航', null, 30, '￥Lm5XbQ2kWe7￥'],
-    ['加厚宿舍床垫 单人0.9米 可折叠', 'coupon_3.png', 25, '￥Zt9HsY4pKd6￥'],
-    ['不锈钢保温饭盒 三层大容量 带餐具', 'coupon_1.png', 8, '￥Rw2NgC7mJf3￥'],
-    ['劳保手套 耐磨防滑 12双装', null, 5, '￥Vb6TkE1qSx8￥'],
-    ['20000毫安充电宝 双向快充', 'coupon_2.png', 15, '￥Gy4DhU9rLa2￥'],
-    ['轻便透气工作鞋 男款 防滑耐磨', 'coupon_3.png', 20, '￥Nc8WfI3oPz5￥'],
-    ['大容量双肩包 通勤 防泼水', 'coupon_1.png', 12, '￥Ke1JxO6tMv4￥'],
-    ['宿舍插线板 USB快充 防过载', null, 6, '￥Ds7QaR5yBh9￥'],
-    ['滋润护手霜 三支装 冬季防干裂', 'coupon_2.png', 3, '￥Fu3LpW8cGn0￥'],
-    ['折叠收纳箱 大号 宿舍整理', 'coupon_3.png', 9, '￥Tj5MeZ2sHq6￥'],
-  ];
-  return rows.map(([title, photo, discount, couponText], i) => {
-    const row: ContentRecord = { couponId: String(8001 + i), title, discount, couponText, isHot: i < 4 ? '1' : '0' };
-    if (photo) row.photo = seedPicture(photo);
-    return row;
-  });
 }
 
 function seedMaterials(): ContentRecord[] {
@@ -223,14 +201,13 @@ function seedCompanies(): ContentRecord[] {
 
 export interface ContentState {
   news: ContentRecord[];
-  coupons: ContentRecord[];
   materials: ContentRecord[];
   videos: ContentRecord[];
   companies: ContentRecord[];
 }
 
 function seed(): ContentState {
-  return { news: seedNews(), coupons: seedCoupons(), materials: seedMaterials(), videos: seedVideos(), companies: seedCompanies() };
+  return { news: seedNews(), materials: seedMaterials(), videos: seedVideos(), companies: seedCompanies() };
 }
 
 export const contentState: ContentState = seed();

@@ -168,6 +168,10 @@ test('a forgotten password is changed; the old one no longer works and the new o
   await field(page, 'password').fill('new-pass-2');
   await button(page, '登录').tap();
   await passGuide(page);
+  // Signing out forgot the declined version, so the home tab offers it again.
+  const offer = page.getByRole('dialog', { name: '升级版本' });
+  await expect(offer).toBeVisible();
+  await offer.getByRole('button', { name: '关闭' }).tap();
   await expectMainFrame(page);
 });
 

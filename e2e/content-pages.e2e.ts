@@ -38,18 +38,22 @@ test('news: ten articles, three more on pull-up, an HTML article and a linked on
   await screenshot(page, 'news-link');
 });
 
-test('coupons: the cards of the first page, and a tap on "点击复制" copies the code', async ({ page, context }) => {
+test('coupons: the cards of the list, and a tap on "点击复制" copies the code', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openByTile(page, 'discountCoupon');
   const cards = page.getByTestId('coupon-card');
-  await expect(cards).toHaveCount(10);
-  await expect(cards.nth(2).locator('img')).toHaveAttribute('src', '/assets/images/yhj-image.png');
+  await expect(cards).toHaveCount(8);
+  await expect(cards.first()).toContainText('优惠券￥10');
+  // A coupon without a picture shows the coupon picture of the app.
+  await expect(cards.last().locator('img')).toHaveAttribute('src', '/assets/images/yhj-image.png');
   await cards.first().getByText('点击复制').tap();
   await expect(page.locator('.van-toast')).toHaveText('复制成功请打开手机淘宝进行使用');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('￥Hk72Lmq9XwZ￥');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('￥Xk82Ld9Qm3A￥');
   await screenshot(page, 'coupons');
+  // There is no second page.
   await pullUp(page);
-  await expect(cards).toHaveCount(12);
+  await expect(page.getByText('上拉加载')).toBeHidden();
+  await expect(cards).toHaveCount(8);
 });
 
 test('personal rights lead to the wage query, whose site works inside the page under its own title', async ({ page }) => {

@@ -10,6 +10,9 @@ const fillPercent = (page: Page) =>
 /** "关于" → "版本更新": the stand-in server offers 1.0.1 to this 1.0.0 client. */
 async function checkFromAbout(page: Page) {
   await onMainFrame(page);
+  // The device started having declined the offer (so the home tab's silent check
+  // stayed quiet); forget the stored copy so that what the card stores shows.
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.isUpData'));
   await openSettings(page);
   await page.getByRole('button', { name: '关于' }).tap();
   await expect(page.getByText('Version 1.0.0')).toBeVisible();

@@ -55,13 +55,18 @@ export async function signedInNewUser(page: Page, request: APIRequestContext): P
   return { phone, userId: user.userId };
 }
 
-/** The main frame for a user stored on the device, without a server session. */
+/**
+ * The main frame for the seed worker 13800138000, signed in on the stand-in
+ * server (the home tab sends a device without a session to sign-in).
+ */
 export async function onMainFrame(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  const answer = await page.request.post('/doLogin', { multipart: { username: '13800138000', password: 'abc123456', 'remember-me': 'on' } });
+  const user = ((await answer.json()) as Envelope).obj as Record<string, unknown>;
+  await page.addInitScript((record) => {
     localStorage.setItem('CapacitorStorage.isProtocol', 'b:true');
     localStorage.setItem('CapacitorStorage.isFirst', 'b:true');
-    localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify({ userId: '10001', username: '13800138000' })}`);
-  });
+    localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify(record)}`);
+  }, user);
   await page.goto('/');
   await expect(page.getByRole('tablist')).toBeVisible();
 }

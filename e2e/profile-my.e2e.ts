@@ -110,10 +110,10 @@ test('a new worker opens "我的" and signs in for today on the calendar', async
 
 test('the icon badge counts the unread messages outside notices', async ({ page }) => {
   const { userId } = await newSignedInWorker(page);
-  await openMyTab(page);
-  // The tab opened the push channel; until a list has come the icon shows nothing.
+  // The home tab opens the push channel, whose first list (1 + 2 unread) the tab puts on the icon.
   await expect.poll(async () => ((await (await page.request.get(`/__test/sockets?userId=${userId}`)).json()) as Envelope).obj).toBe(1);
-  expect(await page.evaluate(() => window.__iconBadge)).toBeNull();
+  await openMyTab(page);
+  await expect.poll(() => page.evaluate(() => window.__iconBadge)).toBe(3);
 
   const list = [
     { chatType: '1', chatName: '系统消息', isNotRead: 4, lastMessage: '审核通过', lastTime: '2027-01-05 10:00:00' },

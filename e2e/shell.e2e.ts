@@ -2,8 +2,16 @@ import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
 const user = { userId: 12, username: '13800001111', nickname: '小王' };
 
-/** Preferences as the browser keeps them, seeded before the first load. */
+/**
+ * Preferences as the browser keeps them, seeded before the first load. A
+ * stored user is signed in on the stand-in server as the seed worker: the tabs
+ * load from the server, which signs out a stored user it has no session for.
+ */
 async function seed(page: Page, entries: Record<string, string>) {
+  if (entries.user_state) {
+    const answer = await page.request.post('/doLogin', { multipart: { username: '13800138000', password: 'abc123456', 'remember-me': 'on' } });
+    entries = { ...entries, user_state: `s:${JSON.stringify(((await answer.json()) as { obj: object }).obj)}` };
+  }
   await page.addInitScript((stored) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -28,8 +36,6 @@ const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 
 test('a signed-in start opens the main frame; every tab can be tapped and swiped to', async ({ page }) => {
   await seed(page, { isProtocol: 'b:true', isFirst: 'b:true', user_state: `s:${JSON.stringify(user)}` });
-  // The tabs load from the server, which signs out a stored user it has no session for.
-  await page.request.post('/doLogin', { multipart: { username: '13800138000', password: 'abc123456', 'remember-me': 'on' } });
   await page.goto('/');
   await expect(page.getByRole('tablist')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(4);
@@ -98,7 +104,7 @@ test('server HTML shows its text and runs nothing', async ({ page }) => {
     '<p><a href="javascript:window.__ran=\'link\'">查看详情</a></p>';
   await page.evaluate((h) => window.__corvelAutomation!.open('richTextPage', { html: h }), html);
   await expect(page.getByText('明日 8:00 至 12:00 宿舍停水。')).toBeVisible();
-  await page.getByText('查看详情').tap();
+  await page.locator('.html-view').getByText('查看详情').tap();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
   expect(await page.locator('.html-view a').getAttribute('href')).toBeNull();
@@ -183,7 +189,7 @@ test('the list frame: pull-down refreshes, paging stops after an empty page and 
   await expect(page.getByText('刷新完成')).toBeVisible();
   await expect(page.getByText('刷新完成')).toBeHidden();
 
-  const scroller = page.locator('.load-refresh');
+  const scroller = page.locator('.shell-gallery .load-refresh');
   const loads = page.locator('.gallery-loads');
   for (const n of ['1', '2', '3']) {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -228,8 +234,8 @@ async function swipeDown(cdp: CDPSession) {
 
 test('the shared parts, and the success card opened and closed', async ({ page }) => {
   await openGallery(page, 'parts');
-  await expect(page.getByText('数据加载中')).toBeVisible();
-  await expect(page.getByText('暂无相关记录')).toBeAttached();
+  await expect(page.locator('.shell-gallery').getByText('数据加载中')).toBeVisible();
+  await expect(page.locator('.shell-gallery').getByText('暂无相关记录')).toBeAttached();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/shared-parts.png' });
   await page.getByText('添加申请').tap();

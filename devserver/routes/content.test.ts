@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { AddressInfo } from 'node:net';
 import { nodeClient } from '@/net/recordingServer';
 import { indexApi } from '@/Api/indexApi';
-import { scenicSpot } from '@/Api/scenicSpot';
 import { userApi } from '@/Api/userApi';
 import { ToastUtils } from '@/utils/ToastUtils';
 import type { JsonMap } from '@/utils/SPUtil';
@@ -36,13 +35,12 @@ const rows = (answer: JsonMap | false | string) => (answer as JsonMap).obj as Js
 describe('the content lists', () => {
   it('answer a signed-out caller with the expired sign-in', async () => {
     expect(await indexApi.videoPageList({ pageNo: 1, pageSize: 5 })).toBe(false);
-    expect(await scenicSpot.couponPageList({ pageNo: 1, PageSize: 10 })).toBe(false);
+    expect(await indexApi.goodCompanyPageList({ pageNo: 1, pageSize: 10 })).toBe(false);
     expect(toasts).toEqual(['请登录!', '请登录!']);
   });
 
   it.each([
     ['news', () => indexApi.messageTextList({ pageNo: 1, pageSize: 10, isOwn: '1', chatType: '5', pubStatus: '2' }), () => indexApi.messageTextList({ pageNo: 2, pageSize: 10, isOwn: '1', chatType: '5', pubStatus: '2' }), 10, 3],
-    ['coupons ("PageSize")', () => scenicSpot.couponPageList({ pageNo: 1, PageSize: 10 }), () => scenicSpot.couponPageList({ pageNo: 2, PageSize: 10 }), 10, 2],
     ['videos', () => indexApi.videoPageList({ pageNo: 1, pageSize: 5 }), () => indexApi.videoPageList({ pageNo: 2, pageSize: 5 }), 5, 2],
     ['companies', () => indexApi.goodCompanyPageList({ pageNo: 1, pageSize: 10 }), () => indexApi.goodCompanyPageList({ pageNo: 2, pageSize: 10 }), 10, 2],
   ])('page the %s, and a page past the end is an empty list', async (_name, first, second, firstCount, secondCount) => {

@@ -31,13 +31,12 @@ function page(request: FastifyRequest, rows: readonly ContentRecord[]): ContentR
   return pageOf(rows, field(query, 'pageNo'), size);
 }
 
-// The home tab asks for the first page of some of these lists too; whichever
-// area registers a list first serves it.
+// Another area may come to answer one of these lists too; whichever registers it first serves it.
 function getOnce(app: FastifyInstance, url: string, handler: RouteHandlerMethod): void {
   if (!app.hasRoute({ method: 'GET', url })) app.get(url, handler);
 }
 
-/** The content lists: news, coupons, training materials, videos and partner companies. */
+/** The content lists: news, training materials, videos and partner companies. */
 export const contentRoutes: RouteArea = (app) => {
   storeSeedPictures();
   contentMediaRoutes(app);
@@ -54,13 +53,6 @@ export const contentRoutes: RouteArea = (app) => {
       n.contentType === '2' && String(n.message).startsWith('/') ? { ...n, message: origin + String(n.message) } : n,
     );
     return ok(answer, '操作成功', { total: rows.length });
-  });
-
-  getOnce(app, '/serve/assist/couponPageList', async (request, reply) => {
-    if (!requireUser(request, reply)) return reply;
-    const hotOnly = field(queryOf(request), 'type') === 'isHot';
-    const rows = hotOnly ? contentState.coupons.filter((c) => c.isHot === '1') : contentState.coupons;
-    return ok(page(request, rows), '操作成功', { total: rows.length });
   });
 
   getOnce(app, '/serve/assist/materialsPageList', async (request, reply) => {

@@ -11,6 +11,7 @@ import { communityRoutes } from './community';
 import { contentRoutes } from './content';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
+import { homeRoutes } from './home';
 import { jobsRoutes } from './jobs';
 import { mallRoutes } from './mall';
 import { mallControlRoutes } from './mallControl';
@@ -32,5 +33,7 @@ routeAreas.push(beddingRoutes, beddingControlRoutes);
 routeAreas.push(mallRoutes, mallLotteryRoutes, mallControlRoutes);
 // The community's endpoints (posts, comments, likes, topics).
 routeAreas.push(communityRoutes);
-// The home tab's content pages (news, coupons, training, videos, companies) and their media.
+// The home tab's lists (hot topics, scenic spots, coupons, adverts).
+routeAreas.push(homeRoutes);
+// The home tab's content pages (news, training, videos, companies) and their media.
 routeAreas.push(contentRoutes);

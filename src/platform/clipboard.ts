@@ -6,6 +6,8 @@ import { platformPort } from './port';
 export interface SystemClipboard {
   /** True when the text is on the clipboard. */
   writeText(text: string): Promise<boolean>;
+  /** The clipboard's plain text; null when it holds none or may not be read. */
+  readText(): Promise<string | null>;
 }
 
 const nativeClipboard: SystemClipboard = {
@@ -15,6 +17,14 @@ const nativeClipboard: SystemClipboard = {
       return true;
     } catch {
       return false;
+    }
+  },
+  async readText() {
+    try {
+      const { value, type } = await Clipboard.read();
+      return type.startsWith('text/') ? value : null;
+    } catch {
+      return null;
     }
   },
 };
@@ -49,6 +59,14 @@ export function browserClipboard(nav: Navigator | undefined = globalThis.navigat
         // Refused: try the selection copy below.
       }
       return doc ? copyBySelection(doc, text) : false;
+    },
+    async readText() {
+      try {
+        return nav?.clipboard?.readText ? await nav.clipboard.readText() : null;
+      } catch {
+        // Refused (no permission, no focus): nothing can be said of the clipboard.
+        return null;
+      }
     },
   };
 }

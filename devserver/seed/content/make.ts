@@ -34,9 +34,6 @@ const pictures: Record<string, string> = {
   'news_2.png': tileMotif('#00C48C', 'calendar'),
   'news_3.png': tileMotif('#F0483B', 'shield'),
   'news_4.png': tileMotif('#FCAA25', 'megaphone'),
-  'coupon_1.png': tileMotif('#F50042', 'gift'),
-  'coupon_2.png': tileMotif('#FCAA25', 'cart'),
-  'coupon_3.png': tileMotif('#1777FF', 'ticket'),
 };
 
 function png(svg: string): Buffer {

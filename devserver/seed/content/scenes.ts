@@ -131,15 +131,12 @@ export function logoMark(background: string, shape: 'roof' | 'gear' | 'leaf' | '
   return svg(`<rect width="160" height="160" rx="36" fill="${background}"/>${marks[shape]}`, 160, 160);
 }
 
-/** A small square picture for a news item or a coupon: a plain motif on a soft ground. */
-export function tileMotif(ground: string, motif: 'megaphone' | 'calendar' | 'shield' | 'gift' | 'cart' | 'ticket'): string {
+/** A small square picture for a news item: a plain motif on a soft ground. */
+export function tileMotif(ground: string, motif: 'megaphone' | 'calendar' | 'shield'): string {
   const shapes: Record<typeof motif, string> = {
     megaphone: '<path d="M50 90 L120 56 V144 L50 110 Z" fill="#FFFFFF"/><rect x="34" y="88" width="20" height="24" rx="4" fill="#FFFFFF"/><path d="M138 80 C150 92 150 108 138 120" stroke="#FFFFFF" stroke-width="8" fill="none"/>',
     calendar: '<rect x="46" y="56" width="108" height="96" rx="10" fill="#FFFFFF"/><rect x="46" y="56" width="108" height="24" rx="10" fill="#23324D" opacity="0.25"/>' + windows(60, 92, 4, 2, 16, 16, 10, '#9A9B9B'),
     shield: '<path d="M100 40 L150 58 V100 C150 130 128 150 100 162 C72 150 50 130 50 100 V58 Z" fill="#FFFFFF"/><path d="M78 100 L96 118 L126 84" stroke="' + ground + '" stroke-width="10" fill="none"/>',
-    gift: '<rect x="50" y="86" width="100" height="70" rx="6" fill="#FFFFFF"/><rect x="44" y="70" width="112" height="22" rx="6" fill="#FFFFFF"/><rect x="94" y="70" width="12" height="86" fill="' + ground + '"/><path d="M100 70 C80 40 60 56 76 70 M100 70 C120 40 140 56 124 70" stroke="#FFFFFF" stroke-width="8" fill="none"/>',
-    cart: '<path d="M40 60 H62 L78 124 H140 L154 78 H70" stroke="#FFFFFF" stroke-width="10" fill="none" stroke-linejoin="round"/><circle cx="86" cy="144" r="9" fill="#FFFFFF"/><circle cx="132" cy="144" r="9" fill="#FFFFFF"/>',
-    ticket: '<path d="M40 66 H160 V88 C148 88 148 112 160 112 V134 H40 V112 C52 112 52 88 40 88 Z" fill="#FFFFFF"/><path d="M100 70 V130" stroke="' + ground + '" stroke-width="4" stroke-dasharray="8 6"/>',
   };
   return svg(`<rect width="200" height="200" fill="${ground}"/>${shapes[motif]}`, 200, 200);
 }

@@ -13,7 +13,7 @@ beforeEach(async () => {
   await SPUtil.init();
   copied = [];
   shared = [];
-  clipboardPort.set({ writeText: async (text) => (copied.push(text), true) });
+  clipboardPort.set({ writeText: async (text) => (copied.push(text), true), readText: async () => copied.at(-1) ?? null });
   // A sheet that never closes: the page does not wait for it.
   shareSheetPort.set({ shareText: (text) => (shared.push(text), new Promise(() => {})) });
   registerServicePagesForTest();

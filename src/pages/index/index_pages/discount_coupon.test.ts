@@ -17,7 +17,7 @@ beforeEach(async () => {
   registerPages();
   signIn();
   copied = [];
-  clipboardPort.set({ writeText: async (text) => (copied.push(text), true) });
+  clipboardPort.set({ writeText: async (text) => (copied.push(text), true), readText: async () => copied.at(-1) ?? null });
 });
 
 describe('discountCoupon', () => {
@@ -41,8 +41,8 @@ describe('discountCoupon', () => {
     expect(copied).toEqual(['￥CODE7￥', '￥CODE7￥']);
   });
 
-  it('says nothing when the clipboard refuses the code', async () => {
-    clipboardPort.set({ writeText: async () => false });
+  it('says nothing when the clipboard cannot be read back', async () => {
+    clipboardPort.set({ writeText: async () => true, readText: async () => null });
     server.answer('GET', '/serve/assist/couponPageList', ok([coupon(7)]));
     await openPage('discountCoupon');
     await tap('点击复制');
