@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openByTile, pageNames, screenshot, signedInWorker } from './contentSupport';
+import { back, home, settled, openByTitleTable, pageNames, screenshot, signedInWorker, tapCatalogueTile, tapHomeTile, tapShowcase } from './contentSupport';
 
 /** Scrolls a list frame to its end, as a finger pulling up does. */
 async function pullUp(page: Page): Promise<void> {
@@ -14,7 +14,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('news: ten articles, three more on pull-up, an HTML article and a linked one open over the list', async ({ page }) => {
-  await openByTile(page, 'informationNews');
+  await tapHomeTile(page, '新闻资讯');
   const rows = page.getByTestId('news-row');
   await expect(rows).toHaveCount(10);
   await expect(rows.first()).toContainText('2027年春节返岗补贴政策解读');
@@ -29,8 +29,7 @@ test('news: ten articles, three more on pull-up, an HTML article and a linked on
   await rows.first().tap();
   await expect(page.getByRole('heading', { name: '2027年春节返岗补贴政策解读' })).toBeVisible();
   expect(await pageNames(page)).toEqual(['HomePage', 'informationNews', 'richTextPage']);
-  await page.getByRole('button', { name: '返回' }).last().tap();
-  await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'informationNews']);
+  await back(page, ['HomePage', 'informationNews']);
 
   await rows.nth(1).tap();
   const article = page.frameLocator('iframe[title="网页"]');
@@ -40,7 +39,7 @@ test('news: ten articles, three more on pull-up, an HTML article and a linked on
 
 test('coupons: the cards of the list, and a tap on "点击复制" copies the code', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openByTile(page, 'discountCoupon');
+  await home(page).getByRole('button', { name: '更多优惠券' }).tap();
   const cards = page.getByTestId('coupon-card');
   await expect(cards).toHaveCount(8);
   await expect(cards.first()).toContainText('优惠券￥10');
@@ -57,7 +56,7 @@ test('coupons: the cards of the list, and a tap on "点击复制" copies the cod
 });
 
 test('personal rights lead to the wage query, whose site works inside the page under its own title', async ({ page }) => {
-  await openByTile(page, 'personalInterrsts');
+  await tapHomeTile(page, '个人权益');
   await expect(page.getByText('更多精彩，敬请期待')).toBeVisible();
   await page.getByText('随时随地查询工资').tap();
   await expect(page.getByRole('heading', { name: '工资查询' })).toBeVisible();
@@ -67,8 +66,7 @@ test('personal rights lead to the wage query, whose site works inside the page u
   await expect(site.getByText('实发工资')).toBeVisible();
   await expect(page.getByRole('heading', { name: '工资查询' })).toBeVisible();
   await screenshot(page, 'wage-slip');
-  await page.getByRole('button', { name: '返回' }).last().tap();
-  await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'personalInterrsts']);
+  await back(page, ['HomePage', 'personalInterrsts']);
 });
 
 test('the hotline: a live clock, and the dial button hands the hotline number to the dialer', async ({ page }) => {
@@ -79,7 +77,7 @@ test('the hotline: a live clock, and the dial button hands the hotline number to
       opened.push(this.href);
     };
   });
-  await openByTile(page, 'EmergencyContact');
+  await tapCatalogueTile(page, '紧急联系');
   const clock = page.getByTestId('dial-clock');
   await expect(clock).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
   const first = await clock.textContent();
@@ -90,28 +88,30 @@ test('the hotline: a live clock, and the dial button hands the hotline number to
 });
 
 test('training and online learning, the anti-fraud advice and the development history', async ({ page }) => {
-  await openByTile(page, 'trainingStudy');
+  await tapCatalogueTile(page, '技能培训');
   await expect(page.getByAltText('技能培训')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).last().tap();
+  expect(await pageNames(page)).toEqual(['HomePage', 'AllFunctions', 'trainingStudy']);
+  await back(page, ['HomePage', 'AllFunctions']);
+  await back(page, ['HomePage']);
 
-  await openByTile(page, 'onlineLearning');
+  await openByTitleTable(page, 'onlineLearning');
   await expect(page.getByTestId('learning-card')).toHaveCount(2);
   await expect(page.getByText('工厂不发工资该怎么办？别着急去劳动局')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).last().tap();
+  await back(page, ['HomePage']);
 
-  await openByTile(page, 'bewareFraud');
+  await tapShowcase(page, '谨防诈骗');
   await expect(page.getByText('04. 高反费套路')).toBeVisible();
   await expect(page.getByTestId('beware-fraud').getByText(/^\d\d\./)).toHaveCount(10);
   await page.getByText('10.低价购物').scrollIntoViewIfNeeded();
   await screenshot(page, 'beware-end');
-  await page.getByRole('button', { name: '返回' }).last().tap();
+  await back(page, ['HomePage']);
 
-  await openByTile(page, 'developmentHistory');
+  await openByTitleTable(page, 'developmentHistory');
   await expect(page.getByText('内容', { exact: true })).toBeVisible();
 });
 
 test('partner companies: a company with seven photos, its viewer, and one with none', async ({ page }) => {
-  await openByTile(page, 'crvCompay');
+  await tapShowcase(page, '企业展示');
   const rows = page.getByTestId('company-row');
   await expect(rows).toHaveCount(10);
   await rows.first().tap();
@@ -121,8 +121,8 @@ test('partner companies: a company with seven photos, its viewer, and one with n
   await page.getByTestId('company-photos').locator('img').nth(1).tap();
   await expect(page.getByText('2/7')).toBeVisible();
   await page.mouse.click(180, 400);
-  await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'crvCompay', 'crvCompayList']);
-  await page.getByRole('button', { name: '返回' }).last().tap();
+  await settled(page, ['HomePage', 'crvCompay', 'crvCompayList']);
+  await back(page, ['HomePage', 'crvCompay']);
 
   await rows.nth(5).tap();
   await expect(page.getByRole('heading', { name: '广州佳美服装有限公司' }).first()).toBeVisible();

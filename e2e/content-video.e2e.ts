@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openByTile, pageNames, screenshot, signedInWorker } from './contentSupport';
+import { pageNames, screenshot, settled, signedInWorker, tapShowcase } from './contentSupport';
 
 const playing = (video: Locator) => video.evaluate((v: HTMLVideoElement) => !v.paused && !v.ended && v.currentTime > 0);
 
@@ -12,7 +12,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function openVideoList(page: Page): Promise<Locator> {
-  await openByTile(page, 'crvVido');
+  await tapShowcase(page, '视频展示');
   const cards = page.getByTestId('video-card');
   await expect(cards).toHaveCount(5);
   return cards;
@@ -63,13 +63,13 @@ test('a double tap on an item opens its own full-screen playback, which stops wh
   await expect(cards.nth(2).getByRole('button', { name: '播放' })).toBeVisible();
   await expect(page.locator('video')).toHaveCount(5);
 
-  await page.locator('.load-refresh').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.locator('.crv-vido-body .load-refresh').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await page.mouse.wheel(0, 400);
   await expect(cards).toHaveCount(7);
 });
 
 test('the platform history: the timeline, a picture alone in the viewer, the introduction, and the videos', async ({ page }) => {
-  await openByTile(page, 'crvDetail');
+  await tapShowcase(page, '发展历程');
   const rows = page.getByTestId('crv-row');
   await expect(rows).toHaveCount(27);
   await expect(rows.first()).toContainText('获得荣誉');
@@ -77,7 +77,7 @@ test('the platform history: the timeline, a picture alone in the viewer, the int
   await rows.nth(1).locator('.look-big-image').tap();
   await expect(page.getByText('1/1')).toBeVisible();
   await page.mouse.click(180, 400);
-  await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'crvDetail']);
+  await settled(page, ['HomePage', 'crvDetail']);
 
   await page.getByRole('tab', { name: '平台介绍' }).tap();
   await expect(page.getByTestId('crv-introduce')).toContainText('Corvel成立于2015年');
