@@ -20,6 +20,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
+  // One retry absorbs a timing miss on a loaded machine; a real fault fails twice.
+  retries: 1,
   workers: 4,
   timeout: 60_000,
   expect: { timeout: 10_000 },

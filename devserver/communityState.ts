@@ -9,18 +9,11 @@
  * fourteen comments so that the comment list pages. The pictures are the PNGs
  * of devserver/seed/community/, copied into the upload folder at start.
  */
-import { onReset, registerUploadTable, state } from './state';
+import { dateTime, onReset, registerUploadTable, state } from './state';
 
-const pad = (n: number) => String(n).padStart(2, '0');
 
-/**
- * "YYYY-MM-DD HH:mm:ss" in China Standard Time, whatever the machine's zone:
- * the platform's server and its phones read its times as local time in China.
- */
-export function chinaTime(d = new Date()): string {
-  const t = new Date(d.getTime() + 8 * 3_600_000);
-  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`;
-}
+/** The server's time text (China Standard Time). */
+export const chinaTime = dateTime;
 
 export interface Topic {
   topicId: string;

@@ -99,9 +99,13 @@ export interface State {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
+/**
+ * "YYYY-MM-DD HH:mm:ss" in China Standard Time (UTC+8), whatever the machine's
+ * zone: the platform's phones read the server's times as their local time.
+ */
 export function dateTime(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const t = new Date(d.getTime() + 8 * 3_600_000);
+  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`;
 }
 
 /** A user record with everything but the given fields empty. */

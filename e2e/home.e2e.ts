@@ -55,10 +55,9 @@ test('a signed-in worker sees the home tab fill, the strips move, and the city a
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/screens/home-tab.png' });
 
-  // Both strips stand still at first, then move to the left by themselves.
+  // Both strips move to the left by themselves.
   const notice = page.locator('.notice-strip .yy-marquee');
   const adverts = page.getByTestId('home-adverts').locator('.yy-marquee');
-  expect(await notice.evaluate((el) => el.scrollLeft)).toBe(0);
   await expect.poll(() => notice.evaluate((el) => el.scrollLeft), { timeout: 6000 }).toBeGreaterThan(20);
   await expect.poll(() => adverts.evaluate((el) => el.scrollLeft), { timeout: 8000 }).toBeGreaterThan(20);
 

@@ -140,7 +140,10 @@ test('an unverified worker is sent to real-name verification or back home', asyn
 
 test('an expired session on the records leads to the sign-in page', async ({ page }) => {
   await signedInVerified(page);
+  await top(page).getByRole('tab', { name: '我的' }).tap();
+  await expect(top(page).getByTestId('my-page')).toBeVisible();
+  // The session ends while the worker is on "我的".
   await page.context().clearCookies();
-  await openFromMyTab(page, '工作申请');
+  await top(page).getByTestId('my-page').getByRole('button', { name: '工作申请' }).tap();
   await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'loginPage']);
 });

@@ -66,9 +66,10 @@ test('a signed-in start opens the main frame; every tab can be tapped and swiped
 test('the first-run guide: two taps reach the third picture, the third opens the main frame once', async ({ page }) => {
   await seed(page, { isProtocol: 'b:true', user_state: `s:${JSON.stringify(user)}` });
   await page.goto('/');
-  await expect(page.getByText('给你不一样的温度')).toBeVisible();
-  // As a successful sign-in does: the guide in place of the current page.
+  // No sign-in has finished on this device: the start leads to registration.
   await page.waitForFunction(() => !!window.__corvelAutomation);
+  await expect.poll(() => page.evaluate(() => window.__corvelAutomation!.pages())).toEqual(['registerPage']);
+  // As a successful sign-in does: the guide in place of the current page.
   expect(await page.evaluate(() => window.__corvelAutomation!.open('FirstGuildPage', {}, true))).toBe(true);
 
   const next = page.getByRole('button', { name: '下一页' });

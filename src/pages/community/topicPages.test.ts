@@ -80,19 +80,11 @@ describe('TopicList', () => {
     expect(closedWith).toBe(true);
   });
 
-  it('"请登陆!" opens the sign-in page over the topic page and keeps the user signed in', async () => {
-    server.answer('GET', '/serve/getCommunityPostsList', refuse('请登陆!'));
+  it.each(['请登陆!', '请登录!'])('an expired session ("%s") signs out and puts the sign-in page in place of the topic page', async (text) => {
+    server.answer('GET', '/serve/getCommunityPostsList', refuse(text));
     await openPage('TopicList', { title: topic() });
     await drawn();
-    expect(pageNames()).toEqual(['below', 'TopicList', 'loginPage']);
-    expect(userState.getInstance().isLogin).toBe(true);
-  });
-
-  it('"请登录!" shows its toast and no posts', async () => {
-    server.answer('GET', '/serve/getCommunityPostsList', refuse('请登录!'));
-    await openPage('TopicList', { title: topic() });
-    expect(await toastsShown()).toContain('请登录!');
-    expect(pageNames()).toEqual(['below', 'TopicList']);
-    expect(texts('.topic-post')).toEqual([]);
+    expect(pageNames()).toEqual(['below', 'loginPage']);
+    expect(userState.getInstance().isLogin).toBe(false);
   });
 });
