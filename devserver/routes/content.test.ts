@@ -1,33 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { nodeClient } from '@/net/recordingServer';
+import { describe, expect, it } from 'vitest';
 import { indexApi } from '@/Api/indexApi';
 import { userApi } from '@/Api/userApi';
-import { ToastUtils } from '@/utils/ToastUtils';
 import type { JsonMap } from '@/utils/SPUtil';
-import { buildServer } from '../app';
+import { standInServer } from '../testing';
 
-const app = await buildServer({ clientDir: 'no-such-dir', testControl: true });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-const runtime = await nodeClient();
-const toasts: string[] = [];
-
-beforeAll(() => {
-  vi.stubEnv('VITE_HTTP_BASE', origin);
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((text) => void toasts.push(text));
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-  await app.close();
-});
-beforeEach(async () => {
-  toasts.length = 0;
-  runtime.device.data.clear();
-  await fetch(`${origin}/__test/reset`, { method: 'POST' });
-  await runtime.start();
-});
+const { origin, toasts } = await standInServer();
 
 const signIn = () => userApi.doLogin({ username: '13800138000', password: 'abc123456', 'remember-me': 'on' });
 const rows = (answer: JsonMap | false | string) => (answer as JsonMap).obj as JsonMap[];
