@@ -6,6 +6,8 @@ import { clockRoutes } from './clock';
 import { clockControlRoutes } from './clockControl';
 import { beddingRoutes } from './bedding';
 import { beddingControlRoutes } from './beddingControl';
+import { cityControlRoutes } from './cityControl';
+import { cityMessageRoutes } from './cityMessages';
 import { commonRoutes } from './common';
 import { communityRoutes } from './community';
 import { contentRoutes } from './content';
@@ -35,5 +37,7 @@ routeAreas.push(mallRoutes, mallLotteryRoutes, mallControlRoutes);
 routeAreas.push(communityRoutes);
 // The home tab's lists (hot topics, scenic spots, coupons, adverts).
 routeAreas.push(homeRoutes);
+// The message logs and read marks of the message pages.
+routeAreas.push(cityMessageRoutes, cityControlRoutes);
 // The home tab's content pages (news, training, videos, companies) and their media.
 routeAreas.push(contentRoutes);

@@ -157,14 +157,14 @@ describe('IssueTopic', () => {
     expect(document.querySelector('.issue-submit')?.getAttribute('aria-busy')).toBe('false');
   });
 
-  it('a failed upload has its toast, and the published post still closes the form', async () => {
+  it('a failed upload has its toast, and the published post closes the form telling the tab the photos failed', async () => {
     server.answer('POST', '/common/imageUpload', refuse('无权操作'));
     const closedWith = await openForm();
     await addPhoto('a.jpg');
     await write('夜景');
     await pick('topic-line', topic({ topicId: '205' }));
     await submit();
-    expect(closedWith()).toBe('upData');
+    expect(closedWith()).toBe('upDataPhotoFailed');
     expect(await toastsShown()).toContain('图片上传失败');
   });
 

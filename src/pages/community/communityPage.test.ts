@@ -146,6 +146,18 @@ describe('communityPage', () => {
     expect(await toastsShown()).toContain('发布成功');
   });
 
+  it('a post whose photos failed reloads the feed and says the photos failed, not "发布成功"', async () => {
+    serverHolds([post({ content: '新帖' })]);
+    await openPage('communityPage');
+    await tap(document.querySelector('.publish-button'));
+    await drawn();
+    NavigatorUtils.pop('upDataPhotoFailed');
+    await settle(8);
+    expect(feedRequests()).toHaveLength(2);
+    expect(await toastsShown()).toContain('图片上传失败');
+    expect(await toastsShown()).not.toContain('发布成功');
+  });
+
   it('"话题 +" opens all topics over the tab', async () => {
     serverHolds([]);
     await openPage('communityPage');

@@ -11,4 +11,9 @@ export function registerCommunityPages(): void {
   PageRegistry.addLazy('SelectionTopic', () => import('./SelectionTopic.vue'));
   PageRegistry.addLazy('cityPage', () => import('./cityPage.vue'));
   PageRegistry.addLazy('MyInteractice', () => import('../my/apply/MyInteractice.vue'));
+  PageRegistry.addLazy('MeaasgePage', () => import('../message/MeaasgePage.vue'));
+  PageRegistry.addLazy('MessageDetial', () => import('../message/MessageDetial.vue'));
+  PageRegistry.addLazy('positionDetails', () => import('../message/positionDetails.vue'));
+  PageRegistry.addLazy('cityTong', () => import('../pub/cityTong.vue'));
+  PageRegistry.addLazy('cityTongDitlery', () => import('../pub/cityTongDitlery.vue'));
 }

@@ -3,7 +3,6 @@ import { config } from '@/config';
 import { userState } from '@/store/userState';
 import { fakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
-import { toastsShown } from '@/testing/toasts';
 import { SPUtil } from '@/utils/SPUtil';
 import { drawn, openPage, post, registerPages, signIn, tap, texts, topic } from './communityTesting';
 

@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
 import { settle } from '@/testing/mountApp';
 import { userState } from '@/store/userState';
 import { signIn } from './applyTesting';
-import type { JsonMap } from '@/utils/SPUtil';
+import { SPUtil, type JsonMap } from '@/utils/SPUtil';
 import { useRecordList } from './useRecordList';
+
+// The stored user is written to the preferences, which must be open.
+beforeEach(() => SPUtil.init());
 
 /** A list request whose answers the test hands out one by one, oldest first. */
 function heldRequests() {
