@@ -1,31 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { nodeClient } from '@/net/recordingServer';
+import { describe, expect, it } from 'vitest';
 import { DioUtils } from '@/net/DioUtils';
 import { userApi } from '@/Api/userApi';
 import { imageUpload } from '@/Api/imageUpload';
-import { ToastUtils } from '@/utils/ToastUtils';
-import { buildServer } from '../app';
+import { standInServer } from '../testing';
 
-const app = await buildServer({ clientDir: 'no-such-dir', testControl: true });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-const runtime = await nodeClient();
-
-beforeAll(() => {
-  vi.stubEnv('VITE_HTTP_BASE', origin);
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-  await app.close();
-});
-beforeEach(async () => {
-  runtime.device.data.clear();
-  await fetch(`${origin}/__test/reset`, { method: 'POST' });
-  await runtime.start();
-});
+const { origin } = await standInServer();
 
 const photo = (path: string, text: string) => ({ path, read: async () => new Blob([text]) });
 const details = async () => ((await userApi.getUserDetails()) as { obj: Record<string, string | null> }).obj;
