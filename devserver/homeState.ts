@@ -84,14 +84,14 @@ function coupons(): Coupon[] {
     heat,
   });
   return [
-    c('601', 'coupon_tea.png', '陶瓷马克杯 宿舍必备', '满29减10', '￥Xk82Ld9Qm3A￥', 90),
-    c('602', 'coupon_towel.png', '纯棉毛巾 三条装', '满19减5', '￥Pw31Zr7Ty6B￥', 86),
-    c('603', 'coupon_bag.png', '大容量帆布收纳袋', '满39减15', '￥Hn55Vc2Ke8C￥', 82),
-    c('604', 'coupon_shoes.png', '防滑劳保鞋 轻便透气', '满99减30', '￥Ga17Sd4Uq1D￥', 78),
-    c('605', 'coupon_rice.png', '东北大米 5kg', '满49减12', '￥Rb93Mf6Jw2E￥', 74),
-    c('606', 'coupon_phone.png', '手机快充数据线', '满15减6', '￥Ty28Nb5Lo9F￥', 70),
-    c('607', 'coupon_fan.png', 'USB静音小风扇', '满25减8', '￥Qe64Wh3Ix7G￥', 60),
-    c('608', null, '宿舍床帘 遮光款', '满59减20', '￥Ks40Ep8Ca5H￥', 50),
+    c('601', 'coupon_tea.png', '陶瓷马克杯 宿舍必备', '10', '￥Xk82Ld9Qm3A￥', 90),
+    c('602', 'coupon_towel.png', '纯棉毛巾 三条装', '5', '￥Pw31Zr7Ty6B￥', 86),
+    c('603', 'coupon_bag.png', '大容量帆布收纳袋', '15', '￥Hn55Vc2Ke8C￥', 82),
+    c('604', 'coupon_shoes.png', '防滑劳保鞋 轻便透气', '30', '￥Ga17Sd4Uq1D￥', 78),
+    c('605', 'coupon_rice.png', '东北大米 5kg', '12', '￥Rb93Mf6Jw2E￥', 74),
+    c('606', 'coupon_phone.png', '手机快充数据线', '6', '￥Ty28Nb5Lo9F￥', 70),
+    c('607', 'coupon_fan.png', 'USB静音小风扇', '8', '￥Qe64Wh3Ix7G￥', 60),
+    c('608', null, '宿舍床帘 遮光款', '20', '￥Ks40Ep8Ca5H￥', 50),
   ];
 }
 

@@ -73,7 +73,7 @@ export const config = {
   },
   /** The wage-query site shown in a web view. */
   get wageQuerySite(): string {
-    return setting(env.VITE_WAGE_QUERY_SITE, () => `${origin()}/wage`);
+    return setting(env.VITE_WAGE_QUERY_SITE, () => `${origin()}/xzcx-mobile/employee?from=app`);
   },
   /** The emergency hotline number. */
   get emergencyHotline(): string {

@@ -10,6 +10,7 @@ import { cityControlRoutes } from './cityControl';
 import { cityMessageRoutes } from './cityMessages';
 import { commonRoutes } from './common';
 import { communityRoutes } from './community';
+import { contentRoutes } from './content';
 import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
 import { homeRoutes } from './home';
@@ -38,3 +39,5 @@ routeAreas.push(communityRoutes);
 routeAreas.push(homeRoutes);
 // The message logs and read marks of the message pages.
 routeAreas.push(cityMessageRoutes, cityControlRoutes);
+// The home tab's content pages (news, training, videos, companies) and their media.
+routeAreas.push(contentRoutes);
