@@ -63,6 +63,12 @@ describe('livePlayVideo', () => {
     wrapper.unmount();
   });
 
+  it('encodes the server\'s name in the address', () => {
+    const wrapper = mount(livePlayVideo, { props: { videoName: '厂区 介绍&v=2#1.mp4' }, attachTo: document.body });
+    expect(new URL(lastPlayback().url).searchParams.get('videoName')).toBe('厂区 介绍&v=2#1.mp4');
+    wrapper.unmount();
+  });
+
   it('a start hides the controls a second later and shows the times; a pause within that second keeps them', async () => {
     const { playback } = await item();
     centre().click();
