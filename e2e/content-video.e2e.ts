@@ -98,7 +98,7 @@ test('the platform history: the timeline, a picture alone in the viewer, the int
   const player = page.getByTestId('live-play-video').last();
   await player.getByRole('button', { name: '播放' }).tap();
   await expectPlaying(player.locator('video'));
-  expect(await player.locator('video').getAttribute('src')).toMatch(/\/common\/player\?videoName=http:\/\/127\.0\.0\.1:\d+\/video\/play_mulqa3\.flv$/);
+  expect(await player.locator('video').getAttribute('src')).toMatch(/\/common\/player\?videoName=http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fvideo%2Fplay_mulqa3\.flv$/);
   await screenshot(page, 'history-player');
   await player.getByRole('button', { name: '关闭' }).tap();
   await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'crvDetail']);
