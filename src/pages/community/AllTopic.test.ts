@@ -3,10 +3,12 @@ import { reactive } from 'vue';
 import { fakeServer, hang, ok, refuse, type FakeRequest, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
 import { toastsShown } from '@/testing/toasts';
+import { openPage } from '@/testing/pageKit';
+import { byText, tap, texts, typeInto } from '@/testing/screen';
 
 import type { JsonMap } from '@/utils/SPUtil';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, ME, openPage, post, registerPages, signIn, tap, texts, typeInto } from './communityTesting';
+import { ME, post, registerPages, signIn } from './communityTesting';
 
 let server: FakeServer;
 

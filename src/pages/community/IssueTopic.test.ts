@@ -7,9 +7,11 @@ import { FakeLocationService } from '@/testing/fakeLocation';
 import { FakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
 import { pageNames, settle } from '@/testing/mountApp';
 import { toastsShown } from '@/testing/toasts';
+import { drawn, openPage } from '@/testing/pageKit';
+import { byText, tap } from '@/testing/screen';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, drawn, openPage, registerPages, signIn, tap, topic } from './communityTesting';
+import { registerPages, signIn, topic } from './communityTesting';
 
 let server: FakeServer;
 let photos: FakePhotos;

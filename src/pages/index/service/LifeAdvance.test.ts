@@ -1,20 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { answerAlert, byText, fieldErrors, tap, typeInto } from '@/testing/screen';
 import { SPUtil } from '@/utils/SPUtil';
-import {
-  answerAlert,
-  byText,
-  fieldErrors,
-  input,
-  openPage,
-  registerPages,
-  signInUnverified,
-  signInVerified,
-  submitButton,
-  tap,
-  typeInto,
-} from '@/pages/my/apply/common/applyTesting';
+import { input, registerPages, signInUnverified, signInVerified, submitButton } from '@/pages/my/apply/common/applyTesting';
 
 let server: FakeServer;
 const sent = () => server.requestsTo('/serve/left/advanceMoney');

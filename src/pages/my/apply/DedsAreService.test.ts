@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, networkError, ok, refuse, type FakeRequest, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { drawn, openPage } from '@/testing/pageKit';
+import { byText, tap } from '@/testing/screen';
 import { navigatorKey } from '@/utils/NavigatorUtils';
 import type { JsonMap } from '@/utils/SPUtil';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, drawn, openPage, registerPages, signInVerified, tap } from './common/applyTesting';
+import { registerPages, signInVerified } from './common/applyTesting';
 
 let server: FakeServer;
 

@@ -3,8 +3,10 @@ import { photoPickerPort } from '@/platform/camera';
 import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { FakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
 import { pageNames, settle } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { tap } from '@/testing/screen';
 import { SPUtil } from '@/utils/SPUtil';
-import { openPage, registerPages, signInVerified, tap } from './common/applyTesting';
+import { registerPages, signInVerified } from './common/applyTesting';
 
 let server: FakeServer;
 let photos: FakePhotos;

@@ -3,9 +3,10 @@ import { memoryPreferences, preferencesPort } from '@/platform/preferences';
 import { userState } from '@/store/userState';
 import { ok, refuse, toastText, type FakeReply } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { deferred } from '@/testing/deferred';
 import { NavigatorUtils, navigatorKey } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
-import { accountWorld, arrive, deferred, fieldErrors, openPage, seedUser, tap, type } from './loginTesting';
+import { accountWorld, arrive, fieldErrors, openPage, seedUser, tap, type } from './loginTesting';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -4,10 +4,11 @@ import { WebSocketManager } from '@/store/WebSocketManager';
 import { userState } from '@/store/userState';
 import { ok, refuse, toastText, type FakeReply } from '@/testing/fakeServer';
 import { pageNames, registerStubs, settle } from '@/testing/mountApp';
+import { deferred } from '@/testing/deferred';
 import { NavigatorUtils, navigatorKey } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
 import { SPUtil } from '@/utils/SPUtil';
-import { accountWorld, arrive, deferred, fieldErrors, input, openPage, seedUser, tap, type } from './loginTesting';
+import { accountWorld, arrive, fieldErrors, input, openPage, seedUser, tap, type } from './loginTesting';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -3,9 +3,10 @@ import { defineComponent, h, onMounted } from 'vue';
 import { fileStorePort } from '@/platform/files';
 import { FakeFiles } from '@/testing/fakeUpgrade';
 import { pageNames, registerStubs, settle } from '@/testing/mountApp';
+import { deferred } from '@/testing/deferred';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
-import { arrive, deferred, openPage } from './loginTesting';
+import { arrive, openPage } from './loginTesting';
 import userServiceAgree from './userServiceAgree.vue';
 import userServicePrivacy from './userServicePrivacy.vue';
 

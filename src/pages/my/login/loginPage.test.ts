@@ -4,9 +4,10 @@ import { WebSocketManager } from '@/store/WebSocketManager';
 import { userState } from '@/store/userState';
 import { networkError, ok, refuse, toastText } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { deferred } from '@/testing/deferred';
 import { navigatorKey } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
-import { accountWorld, deferred, fieldErrors, input, openPage, seedUser, tap, type } from './loginTesting';
+import { accountWorld, fieldErrors, input, openPage, seedUser, tap, type } from './loginTesting';
 
 afterEach(() => vi.restoreAllMocks());
 

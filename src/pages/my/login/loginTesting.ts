@@ -4,6 +4,8 @@ import { clockPort } from '@/platform/clock';
 import { FakeClock } from '@/testing/fakeClock';
 import { fakeServer, ok, type FakeServer } from '@/testing/fakeServer';
 import { mountApp, registerStubs, settle } from '@/testing/mountApp';
+import { unmountAfterTest } from '@/testing/pageKit';
+import * as screen from '@/testing/screen';
 import { NavigatorUtils, navigatorKey } from '@/utils/NavigatorUtils';
 import { PageRegistry, type PageArgs } from '@/utils/PageRegistry';
 import { SPUtil } from '@/utils/SPUtil';
@@ -37,9 +39,9 @@ export async function arrive(): Promise<void> {
   await settle();
 }
 
-/** The app with the page as its only page. */
+/** The app with the page as its only page, as the account pages replace the whole stack. */
 export async function openPage(name: string, args: PageArgs = {}) {
-  const app = mountApp();
+  const app = unmountAfterTest(mountApp());
   NavigatorUtils.pushAndRemoveAll(PageRegistry.make(name, args));
   await settle(6);
   await arrive();
@@ -52,31 +54,13 @@ export function input(name: string): HTMLInputElement {
   return el;
 }
 
-export async function type(name: string, text: string): Promise<void> {
-  const el = input(name);
-  el.value = text;
-  el.dispatchEvent(new Event('input'));
-  await settle(1);
-}
+export const type = (name: string, text: string): Promise<void> => screen.typeInto(input(name), text, 1);
 
-/** Taps the element whose own text is exactly the given one. */
-export async function tap(text: string): Promise<void> {
-  const el = [...document.querySelectorAll<HTMLElement>('button, [role="button"], [role="link"], span, div')].find(
-    (e) => e.textContent?.trim() === text && [...e.children].every((c) => c.textContent?.trim() !== text),
-  );
-  if (!el) throw new Error(`nothing shows ${text}`);
-  el.click();
-  await settle();
-}
+// What a test taps on these pages: a control, or the text of a link or label.
+const CONTROLS = 'button, [role="button"], [role="link"], span, div';
+
+/** Taps the control whose own text is exactly the given one. */
+export const tap = (text: string): Promise<void> => screen.tap(text, 3, (t) => screen.byText(t, document.body, CONTROLS));
 
 /** The messages under the fields, in order. */
-export function fieldErrors(): string[] {
-  return [...document.querySelectorAll('.login-field-error, .van-field__error-message')].map((e) => e.textContent?.trim() ?? '');
-}
-
-/** A reply that waits until the test lets it go. */
-export function deferred<T>() {
-  let release!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => (release = resolve));
-  return { promise, release };
-}
+export const fieldErrors = (): string[] => screen.fieldErrors('.login-field-error, .van-field__error-message');

@@ -3,9 +3,12 @@ import { photoPickerPort } from '@/platform/camera';
 import { fakeServer, networkError, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { FakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
 import { pageNames, settle } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { answerAlert, fieldErrors, tap, typeInto } from '@/testing/screen';
+import { signIn, USER } from '@/testing/signIn';
 import { PageRegistry } from '@/utils/PageRegistry';
 import { SPUtil } from '@/utils/SPUtil';
-import { answerAlert, fieldErrors, openPage, registerPages, signIn, tap, typeInto, USER } from './settingPagesKit';
+import { registerPages } from './settingPagesKit';
 
 let server: FakeServer;
 let photos: FakePhotos;

@@ -6,9 +6,12 @@ import { userState } from '@/store/userState';
 import { fakeServer, networkError, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { FakePhotos, photoFile } from '@/testing/fakePhotos';
 import { pageNames, settle } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { answerAlert, byText, tap } from '@/testing/screen';
+import { signIn, USER } from '@/testing/signIn';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
-import { answerAlert, byText, openPage, registerPages, signIn, tap, USER } from './settingPagesKit';
+import { registerPages } from './settingPagesKit';
 
 let server: FakeServer;
 let photos: FakePhotos;

@@ -1,15 +1,10 @@
-// Test helpers of the service pages: their registration with stand-ins for other areas' pages, and two workers.
-import { registerStubs } from '@/testing/mountApp';
+// Test helpers of the service pages: their registration with stand-ins for other areas' pages, two workers, the form and record cards.
+import { registerArea } from '@/testing/pageKit';
+import { signIn } from '@/testing/signIn';
 import { registerServicePages } from '@/pages/registerServicePages';
-import { signIn } from '@/pages/my/setting_pages/settingPagesKit';
-
-export { answerAlert, byText, drawn, fieldErrors, openPage, signIn, tap, typeInto } from '@/pages/my/setting_pages/settingPagesKit';
 
 /** The service pages, with stand-ins for the named pages of other areas (and for "below", the page under the one tested). */
-export function registerPages(...stubs: string[]): void {
-  registerServicePages();
-  registerStubs('below', ...stubs);
-}
+export const registerPages = (...stubs: string[]): void => registerArea(registerServicePages, ...stubs);
 
 /** A verified worker whose record holds a name, an ID number and the sign-in phone. */
 export const signInVerified = (fields: Record<string, unknown> = {}) =>
