@@ -1,8 +1,9 @@
 // Helpers of the sign-in pages' component tests.
 import { vi } from 'vitest';
 import { clockPort } from '@/platform/clock';
+import { memoryPreferences, preferencesPort } from '@/platform/preferences';
 import { FakeClock } from '@/testing/fakeClock';
-import { fakeServer, ok, type FakeServer } from '@/testing/fakeServer';
+import { fakeServer, ok } from '@/testing/fakeServer';
 import { mountApp, registerStubs, settle } from '@/testing/mountApp';
 import { unmountAfterTest } from '@/testing/pageKit';
 import * as screen from '@/testing/screen';
@@ -16,8 +17,10 @@ import registerPage from './registerPage.vue';
 
 export const seedUser = { userId: '10001', username: '13800138000', nickname: null, name: '王建国', inviteCode: 'K8M2Q7' };
 
-/** The account pages for real, the pages they open as stubs, a fake clock and an answering server. */
-export async function accountWorld(): Promise<{ server: FakeServer; clock: FakeClock }> {
+/** A device holding `stored`, the account pages for real, the pages they open as stubs, a fake clock and an answering server. */
+export async function accountWorld(stored: Record<string, string> = {}) {
+  const device = memoryPreferences(stored);
+  preferencesPort.set(device);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await SPUtil.init();
   // Registered as loaded components, so a test need not wait for the lazy pages to arrive.
@@ -27,7 +30,7 @@ export async function accountWorld(): Promise<{ server: FakeServer; clock: FakeC
   clockPort.set(clock);
   const server = fakeServer();
   server.answer('GET', '/user/getUserDetails', ok(seedUser));
-  return { server, clock };
+  return { server, clock, device };
 }
 
 /**
@@ -55,6 +58,13 @@ export function input(name: string): HTMLInputElement {
 }
 
 export const type = (name: string, text: string): Promise<void> => screen.typeInto(input(name), text, 1);
+
+/** Fills in the phone, the code and the password. */
+export async function fill(phone: string, code: string, password: string): Promise<void> {
+  await type('username', phone);
+  await type('verifyCode', code);
+  await type('password', password);
+}
 
 // What a test taps on these pages: a control, or the text of a link or label.
 const CONTROLS = 'button, [role="button"], [role="link"], span, div';
