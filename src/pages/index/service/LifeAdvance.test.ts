@@ -1,10 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
-import { pageNames, settle } from '@/testing/mountApp';
-import { openPage } from '@/testing/pageKit';
-import { answerAlert, byText, fieldErrors, tap, typeInto } from '@/testing/screen';
+import { pageNames } from '@/testing/mountApp';
+import { byText, fieldErrors, tap, typeInto } from '@/testing/screen';
 import { SPUtil } from '@/utils/SPUtil';
-import { input, registerPages, signInUnverified, signInVerified, submitButton } from '@/pages/my/apply/common/applyTesting';
+import {
+  answerVerifyPrompt,
+  input,
+  openForm,
+  registerPages,
+  signInUnverified,
+  signInVerified,
+  submitButton,
+  verifyAnswers,
+} from '@/pages/my/apply/common/applyTesting';
 
 let server: FakeServer;
 const sent = () => server.requestsTo('/serve/left/advanceMoney');
@@ -16,15 +24,10 @@ beforeEach(async () => {
   registerPages('FeesAdvance', 'loginPage', 'HomePage', 'RealNameAuthentication');
 });
 
-async function openForm() {
-  await openPage('LifeAdvance');
-  await settle();
-}
-
 describe('LifeAdvance', () => {
   it('sends the stored name and phone and puts the advance records in the form\'s place', async () => {
     signInVerified();
-    await openForm();
+    await openForm('LifeAdvance');
     expect(byText('线上申请预支生活费，每周限领 1 次！')).not.toBeNull();
     expect([input('name')?.readOnly, input('phone')?.readOnly]).toEqual([true, true]);
     await tap(submitButton());
@@ -34,7 +37,7 @@ describe('LifeAdvance', () => {
 
   it('a record whose name is the empty text gives an empty row to type in', async () => {
     signInVerified({ name: '' });
-    await openForm();
+    await openForm('LifeAdvance');
     expect(input('name')?.value).toBe('');
     expect(input('name')?.readOnly).toBe(false);
     await tap(submitButton());
@@ -48,7 +51,7 @@ describe('LifeAdvance', () => {
   it('a refused advance keeps the form; an expired sign-in leads to the sign-in page', async () => {
     signInVerified();
     server.answer('POST', '/serve/left/advanceMoney', refuse('每周限领 1 次，本周已申请过生活费预支'));
-    await openForm();
+    await openForm('LifeAdvance');
     await tap(submitButton());
     expect(await toastText()).toBe('每周限领 1 次，本周已申请过生活费预支');
     expect(pageNames()).toEqual(['below', 'LifeAdvance']);
@@ -58,15 +61,10 @@ describe('LifeAdvance', () => {
     await vi.waitFor(() => expect(pageNames()).toEqual(['below', 'loginPage']));
   });
 
-  it.each([
-    ['确认', ['below', 'RealNameAuthentication']],
-    ['取消', ['below', 'HomePage']],
-  ])('an unverified worker is asked to verify first; "%s" replaces the form', async (action, pages) => {
+  it.each(verifyAnswers)('an unverified worker is asked to verify first; "%s" replaces the form', async (action, pages) => {
     signInUnverified();
-    await openForm();
-    expect(byText('此操作需完成实名认证,是否前往')).not.toBeNull();
-    await answerAlert(action);
-    await vi.waitFor(() => expect(pageNames()).toEqual(pages));
+    await openForm('LifeAdvance');
+    await answerVerifyPrompt(action, pages);
     expect(sent()).toEqual([]);
   });
 });

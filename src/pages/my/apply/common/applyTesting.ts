@@ -1,5 +1,8 @@
 // Test helpers of the service pages: their registration with stand-ins for other areas' pages, two workers, the form and record cards.
-import { registerArea } from '@/testing/pageKit';
+import { expect, vi } from 'vitest';
+import { pageNames, settle } from '@/testing/mountApp';
+import { openPage, registerArea } from '@/testing/pageKit';
+import { answerAlert, byText } from '@/testing/screen';
 import { signIn } from '@/testing/signIn';
 import { registerServicePages } from '@/pages/registerServicePages';
 
@@ -12,6 +15,25 @@ export const signInVerified = (fields: Record<string, unknown> = {}) =>
 
 /** A worker who has not done real-name verification. */
 export const signInUnverified = (fields: Record<string, unknown> = {}) => signIn({ name: null, idCard: null, ...fields });
+
+/** Opens a service form as its tile does and lets its start-up check run. */
+export async function openForm(name: string): Promise<void> {
+  await openPage(name);
+  await settle();
+}
+
+/** The answers to the real-name prompt, and the pages each leaves in place of the form. */
+export const verifyAnswers: Array<[string, string[]]> = [
+  ['取消', ['below', 'HomePage']],
+  ['确认', ['below', 'RealNameAuthentication']],
+];
+
+/** The real-name prompt is on screen; answering it with `action` leaves `pages`. */
+export async function answerVerifyPrompt(action: string, pages: string[]): Promise<void> {
+  expect(byText('此操作需完成实名认证,是否前往')).not.toBeNull();
+  await answerAlert(action);
+  await vi.waitFor(() => expect(pageNames()).toEqual(pages));
+}
 
 /** The submit button of a service form. */
 export const submitButton = () => document.querySelector('.service-form-submit');
