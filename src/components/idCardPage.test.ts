@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { photoPickerPort } from '@/platform/camera';
 import { config } from '@/config';
-import { FakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
+import { type FakePhotos, installFakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
 import { mountApp, settle } from '@/testing/mountApp';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import idCardPage from './idCardPage.vue';
@@ -35,8 +34,7 @@ async function answerDialog(text: '确认' | '取消') {
 
 beforeEach(() => {
   stubObjectUrls();
-  photos = new FakePhotos();
-  photoPickerPort.set(photos);
+  photos = installFakePhotos();
   reports = [];
 });
 

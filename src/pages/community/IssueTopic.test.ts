@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { photoPickerPort } from '@/platform/camera';
 import { locationServicePort } from '@/platform/location';
 import { userState } from '@/store/userState';
 import { fakeServer, hang, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 import { FakeLocationService } from '@/testing/fakeLocation';
-import { FakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
+import { type FakePhotos, installFakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
 import { pageNames, settle } from '@/testing/mountApp';
 import { toastsShown } from '@/testing/toasts';
 import { drawn, openPage } from '@/testing/pageKit';
@@ -23,8 +22,7 @@ beforeEach(async () => {
   server = fakeServer();
   server.answer('POST', '/serve/addCommunityPosts', ok('20001', {}, '发布成功'));
   server.answer('POST', '/common/imageUpload', ok(null, {}, '上传成功'));
-  photos = new FakePhotos();
-  photoPickerPort.set(photos);
+  photos = installFakePhotos();
   location = new FakeLocationService();
   locationServicePort.set(location);
   registerPages('SelectionTopic', 'cityPage', 'loginPage');

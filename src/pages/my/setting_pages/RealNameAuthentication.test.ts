@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { photoPickerPort } from '@/platform/camera';
 import { fakeServer, networkError, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
-import { FakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
+import { type FakePhotos, installFakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
 import { pageNames, settle } from '@/testing/mountApp';
 import { openPage } from '@/testing/pageKit';
 import { answerAlert, fieldErrors, tap, typeInto } from '@/testing/screen';
@@ -41,8 +40,7 @@ beforeEach(async () => {
   await SPUtil.init();
   stubObjectUrls();
   server = fakeServer();
-  photos = new FakePhotos();
-  photoPickerPort.set(photos);
+  photos = installFakePhotos();
   registerPages('hitCartRecord', 'LifeAdvance');
 });
 
