@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
+import { ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { pageNames } from '@/testing/mountApp';
 import { byText, fieldErrors, tap, typeInto } from '@/testing/screen';
-import { SPUtil } from '@/utils/SPUtil';
 import {
   answerVerifyPrompt,
+  formWorld,
   input,
   openForm,
-  registerPages,
   signInUnverified,
   signInVerified,
   submitButton,
@@ -18,10 +17,7 @@ let server: FakeServer;
 const sent = () => server.requestsTo('/serve/left/advanceMoney');
 
 beforeEach(async () => {
-  await SPUtil.init();
-  server = fakeServer();
-  server.answer('POST', '/serve/left/advanceMoney', ok('20031', {}, '申请成功'));
-  registerPages('FeesAdvance', 'loginPage', 'HomePage', 'RealNameAuthentication');
+  server = await formWorld('/serve/left/advanceMoney', ok('20031', {}, '申请成功'), 'FeesAdvance');
 });
 
 describe('LifeAdvance', () => {

@@ -1,13 +1,28 @@
 // Test helpers of the service pages: their registration with stand-ins for other areas' pages, two workers, the form and record cards.
 import { expect, vi } from 'vitest';
+import { fakeServer, type FakeReply, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
 import { openPage, registerArea } from '@/testing/pageKit';
 import { answerAlert, byText } from '@/testing/screen';
 import { signIn } from '@/testing/signIn';
+import { SPUtil } from '@/utils/SPUtil';
 import { registerServicePages } from '@/pages/registerServicePages';
 
 /** The service pages, with stand-ins for the named pages of other areas (and for "below", the page under the one tested). */
 export const registerPages = (...stubs: string[]): void => registerArea(registerServicePages, ...stubs);
+
+/**
+ * A service form's world: the store ready, the server answering the form's
+ * request at `path` with `reply`, and stand-ins for `stubs` and for the pages
+ * any form may leave for (sign-in, home, real-name verification).
+ */
+export async function formWorld(path: string, reply: FakeReply, ...stubs: string[]): Promise<FakeServer> {
+  await SPUtil.init();
+  const server = fakeServer();
+  server.answer('POST', path, reply);
+  registerPages(...stubs, 'loginPage', 'HomePage', 'RealNameAuthentication');
+  return server;
+}
 
 /** A verified worker whose record holds a name, an ID number and the sign-in phone. */
 export const signInVerified = (fields: Record<string, unknown> = {}) =>
