@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer, networkError, ok, refuse, toastText, type FakeRequest, type FakeServer } from '@/testing/fakeServer';
+import { fakeServer, networkError, ok, pagedList, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
 import { drawn, openPage } from '@/testing/pageKit';
 import { byText, tap } from '@/testing/screen';
@@ -19,12 +19,7 @@ const complaint = (id: string, fields: JsonMap = {}): JsonMap => ({
   ...fields,
 });
 
-function serverHolds(rows: JsonMap[]) {
-  server.answer('GET', '/serve/getFeedbackList', (req: FakeRequest) => {
-    const pageNo = Number(req.query.pageNo);
-    return ok(rows.slice((pageNo - 1) * 10, pageNo * 10), { total: rows.length });
-  });
-}
+const serverHolds = (rows: JsonMap[]) => server.answer('GET', '/serve/getFeedbackList', pagedList(rows));
 
 const card = (id: string) => document.querySelector(`.complaint-card[data-id="${id}"]`) as HTMLElement;
 const ids = () => [...document.querySelectorAll('.complaint-card')].map((c) => c.getAttribute('data-id'));
