@@ -37,9 +37,9 @@ export async function typeInto(input: Element | null, value: string, rounds = 3)
 }
 
 /** Taps an action of the alert dialog on screen. */
-export async function answerAlert(text: string): Promise<void> {
+export async function answerAlert(text: string, rounds = 8): Promise<void> {
   const action = $$('.alert-action').find((b) => b.textContent?.trim() === text);
-  await tap(action ?? null);
+  await tap(action ?? null, rounds);
 }
 
 /** The texts shown under the form fields. */
