@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { photoPickerPort } from '@/platform/camera';
 import { config } from '@/config';
-import { FakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
+import { type FakePhotos, installFakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
 import { mountApp, settle } from '@/testing/mountApp';
+import { answerAlert, tap as tapAndSettle } from '@/testing/screen';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import idCardPage from './idCardPage.vue';
 
@@ -21,22 +21,16 @@ const button = (label: string) => document.querySelector(`[aria-label="${label}"
 const photo = () => slot().querySelector('.photo img')?.getAttribute('src') ?? null;
 const sample = () => slot().querySelector('.sample')?.getAttribute('src') ?? null;
 
-async function tap(el: HTMLElement | null) {
-  expect(el).not.toBeNull();
-  el!.click();
-  await settle();
-}
+const tap = (el: HTMLElement | null) => tapAndSettle(el, 3);
 
 async function answerDialog(text: '确认' | '取消') {
-  const action = [...document.querySelectorAll('.alert-action')].find((b) => b.textContent?.trim() === text) as HTMLElement;
   expect(document.querySelector('.alert-message')?.textContent).toBe('是否删除');
-  await tap(action);
+  await answerAlert(text, 3);
 }
 
 beforeEach(() => {
   stubObjectUrls();
-  photos = new FakePhotos();
-  photoPickerPort.set(photos);
+  photos = installFakePhotos();
   reports = [];
 });
 

@@ -1,4 +1,4 @@
-import type { PhotoPicker, PhotoSource } from '@/platform/camera';
+import { photoPickerPort, type PhotoPicker, type PhotoSource } from '@/platform/camera';
 
 /** A camera and album that hand out the files queued for them; null is a cancel. */
 export class FakePhotos implements PhotoPicker {
@@ -9,6 +9,13 @@ export class FakePhotos implements PhotoPicker {
     this.widths.push(maxWidth);
     return this.queue[source].shift() ?? null;
   }
+}
+
+/** Puts a fresh fake camera and album in place of the device's. */
+export function installFakePhotos(): FakePhotos {
+  const photos = new FakePhotos();
+  photoPickerPort.set(photos);
+  return photos;
 }
 
 export const photoFile = (name: string) => new File([new Uint8Array([1, 2, 3])], name, { type: 'image/jpeg' });

@@ -55,6 +55,14 @@ export function ok(obj: unknown = null, extra: Record<string, unknown> = {}, msg
   return { kind: 'answer', status: 200, body: { success: true, msg, obj, ...extra } };
 }
 
+/** A list as the server pages it: the rows of the asked `pageNo`, ten a page, with the total. */
+export function pagedList(rows: readonly unknown[]): FakeHandler {
+  return (req) => {
+    const pageNo = Number(req.query.pageNo);
+    return ok(rows.slice((pageNo - 1) * 10, pageNo * 10), { total: rows.length });
+  };
+}
+
 /** A refusal envelope with the server's message. */
 export function refuse(msg: string, extra: Record<string, unknown> = {}): FakeReply {
   return { kind: 'answer', status: 200, body: { success: false, msg, ...extra } };

@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountApp, pageNames, registerStubs, settle } from '@/testing/mountApp';
+import { answerAlert } from '@/testing/screen';
 import { IdCardPage } from './IdCardPage';
 import { NavigatorUtils, navigatorKey } from './NavigatorUtils';
 import { PageRegistry } from './PageRegistry';
-
-async function tapAction(text: string) {
-  const action = [...document.querySelectorAll('.alert-action')].find((b) => b.textContent?.trim() === text) as HTMLElement;
-  action.click();
-  await settle();
-}
 
 beforeEach(() => {
   registerStubs('HomePage', 'RealNameAuthentication', 'mainFrame', 'bankCardForm');
@@ -30,7 +25,7 @@ describe('IdCardPage.showDialogue', () => {
     expect(document.querySelector('.alert-message')?.textContent).toBe('此操作需完成实名认证,是否前往');
     expect([...document.querySelectorAll('.alert-action')].map((b) => b.textContent?.trim())).toEqual(['取消', '确认']);
 
-    await tapAction(text);
+    await answerAlert(text, 3);
     await expect(answer).resolves.toBe(false);
     expect(pageNames()).toEqual(['mainFrame', next]);
     expect(navigatorKey.top?.page.props).toEqual(args);

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { fakeServer, hang, ok, refuse, type FakeRequest, type FakeServer } from '@/testing/fakeServer';
+import { fakeServer, hang, ok, pagedList, refuse, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
 import { toastsShown } from '@/testing/toasts';
+import { openPage } from '@/testing/pageKit';
+import { byText, tap, texts, typeInto } from '@/testing/screen';
 
 import type { JsonMap } from '@/utils/SPUtil';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, ME, openPage, post, registerPages, signIn, tap, texts, typeInto } from './communityTesting';
+import { ME, post, registerPages, signIn } from './communityTesting';
 
 let server: FakeServer;
 
@@ -21,12 +23,7 @@ const comment = (fields: JsonMap = {}): JsonMap => ({
 });
 
 /** The post's comments in pages of ten. */
-function commentsAre(rows: JsonMap[]) {
-  server.answer('GET', '/serve/getCommentList', (req: FakeRequest) => {
-    const pageNo = Number(req.query.pageNo);
-    return ok(rows.slice((pageNo - 1) * 10, pageNo * 10), { total: rows.length });
-  });
-}
+const commentsAre = (rows: JsonMap[]) => server.answer('GET', '/serve/getCommentList', pagedList(rows));
 
 const input = () => document.querySelector('[data-testid="comment-input"]') as HTMLInputElement;
 const send = () => tap('发送');

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { photoPickerPort } from '@/platform/camera';
 import { locationServicePort } from '@/platform/location';
 import { userState } from '@/store/userState';
 import { fakeServer, hang, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 import { FakeLocationService } from '@/testing/fakeLocation';
-import { FakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
+import { type FakePhotos, installFakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
 import { pageNames, settle } from '@/testing/mountApp';
 import { toastsShown } from '@/testing/toasts';
+import { drawn, openPage } from '@/testing/pageKit';
+import { byText, tap } from '@/testing/screen';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, drawn, openPage, registerPages, signIn, tap, topic } from './communityTesting';
+import { registerPages, signIn, topic } from './communityTesting';
 
 let server: FakeServer;
 let photos: FakePhotos;
@@ -21,8 +22,7 @@ beforeEach(async () => {
   server = fakeServer();
   server.answer('POST', '/serve/addCommunityPosts', ok('20001', {}, '发布成功'));
   server.answer('POST', '/common/imageUpload', ok(null, {}, '上传成功'));
-  photos = new FakePhotos();
-  photoPickerPort.set(photos);
+  photos = installFakePhotos();
   location = new FakeLocationService();
   locationServicePort.set(location);
   registerPages('SelectionTopic', 'cityPage', 'loginPage');

@@ -3,11 +3,13 @@ import { defineComponent, h } from 'vue';
 import { fakeServer, networkError, ok, refuse, type FakeRequest, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
 import { toastsShown } from '@/testing/toasts';
+import { drawn, openPage } from '@/testing/pageKit';
+import { byText, tap, texts } from '@/testing/screen';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
 import type { JsonMap } from '@/utils/SPUtil';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, drawn, openPage, post, registerPages, signIn, tap, texts } from './communityTesting';
+import { post, registerPages, signIn } from './communityTesting';
 
 let server: FakeServer;
 

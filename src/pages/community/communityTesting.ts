@@ -1,23 +1,17 @@
 // Test helpers of the community pages: records as the server sends them, the pages registered, the signed-in worker.
-import { StateUserData } from '@/store/StateUserData';
-import { userState } from '@/store/userState';
-import { registerStubs } from '@/testing/mountApp';
+import { registerArea } from '@/testing/pageKit';
+import { signInAs } from '@/testing/signIn';
 import type { JsonMap } from '@/utils/SPUtil';
 import { registerCommunityPages } from './registerCommunityPages';
-
-export { byText, drawn, openPage, tap, typeInto } from '@/pages/my/setting_pages/settingPagesKit';
 
 export const ME = '10002';
 
 export function signIn(userId = ME): void {
-  userState.getInstance().setData = StateUserData.fromMap({ userId, username: '13900139000', nickname: '秀英' });
+  signInAs({ userId, username: '13900139000', nickname: '秀英' });
 }
 
 /** The community's pages, with stand-ins for the named pages of other areas (and for "below"). */
-export function registerPages(...stubs: string[]): void {
-  registerCommunityPages();
-  registerStubs('below', ...stubs);
-}
+export const registerPages = (...stubs: string[]): void => registerArea(registerCommunityPages, ...stubs);
 
 let n = 0;
 
@@ -45,5 +39,3 @@ export function topic(fields: JsonMap = {}): JsonMap {
   n += 1;
   return { topicId: String(200 + n), topic: `话题${n}`, icon: 'topic.png', description: '说说你的日常', viewTimes: 100 + n, dynamicTimes: n, ...fields };
 }
-
-export const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent?.trim() ?? '');

@@ -4,9 +4,11 @@ import { orentation } from '@/store/orentation';
 import { fakeServer, networkError, ok, type FakeServer } from '@/testing/fakeServer';
 import { FakeLocationService } from '@/testing/fakeLocation';
 import { pageNames, settle } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { byText, tap, texts } from '@/testing/screen';
 import type { JsonMap } from '@/utils/SPUtil';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, openPage, registerPages, signIn, tap, texts, topic } from './communityTesting';
+import { registerPages, signIn, topic } from './communityTesting';
 
 let server: FakeServer;
 let location: FakeLocationService;

@@ -3,8 +3,10 @@ import { config } from '@/config';
 import { userState } from '@/store/userState';
 import { fakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { drawn, openPage } from '@/testing/pageKit';
+import { tap, texts } from '@/testing/screen';
 import { SPUtil } from '@/utils/SPUtil';
-import { drawn, openPage, post, registerPages, signIn, tap, texts, topic } from './communityTesting';
+import { post, registerPages, signIn, topic } from './communityTesting';
 
 let server: FakeServer;
 

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { photoPickerPort } from '@/platform/camera';
 import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
-import { FakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
+import { type FakePhotos, installFakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
 import { pageNames, settle } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { answerAlert, byText, tap } from '@/testing/screen';
+import { signIn } from '@/testing/signIn';
 import { SPUtil } from '@/utils/SPUtil';
-import { answerAlert, background, byText, openPage, registerServicePagesForTest, signIn, tap, VERIFIED } from '../referTesting';
+import { background, registerServicePagesForTest, VERIFIED } from '../referTesting';
 
 let server: FakeServer;
 let photos: FakePhotos;
@@ -44,8 +46,7 @@ beforeEach(async () => {
   await SPUtil.init();
   stubObjectUrls();
   server = fakeServer();
-  photos = new FakePhotos();
-  photoPickerPort.set(photos);
+  photos = installFakePhotos();
   registerServicePagesForTest();
 });
 

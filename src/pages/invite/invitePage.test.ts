@@ -1,7 +1,9 @@
 import { beforeEach, expect, it } from 'vitest';
 import { pageNames, settle } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { tap } from '@/testing/screen';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
-import { openPage, registerServicePagesForTest, tap } from '../referTesting';
+import { registerServicePagesForTest } from '../referTesting';
 
 beforeEach(() => registerServicePagesForTest());
 

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeServer, networkError, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { deferred } from '@/testing/deferred';
+import { drawn, openPage, top } from '@/testing/pageKit';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, deferred, drawn, openPage, registerPages, signIn, tap, top } from '@/pages/shopping/mallTesting';
+import { byText, registerPages, signIn, tap } from '@/pages/shopping/mallTesting';
 import type { MallRecord } from '@/pages/shopping/mallRecords';
 import { tickerFrame } from './drawRecords';
 

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { byText, drawn, openPage, registerPages, signIn, tap, texts } from '@/pages/community/communityTesting';
+import { registerPages, signIn } from '@/pages/community/communityTesting';
 import { socketFactoryPort } from '@/platform/webSocket';
 import { WebSocketManager, type ChatEntry } from '@/store/WebSocketManager';
 import { fakeServer, networkError, ok, refuse, type FakeRequest, type FakeServer } from '@/testing/fakeServer';
 import type { FakeSockets } from '@/testing/fakeSockets';
 import { pageNames, settle } from '@/testing/mountApp';
 import { toastsShown } from '@/testing/toasts';
+import { drawn, openPage } from '@/testing/pageKit';
+import { byText, tap, texts } from '@/testing/screen';
 import { NavigatorUtils, navigatorKey } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
 import type { JsonMap } from '@/utils/SPUtil';

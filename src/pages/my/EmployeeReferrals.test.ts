@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { pageNames } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { answerAlert, byText, fieldErrors, tap, typeInto } from '@/testing/screen';
+import { signIn } from '@/testing/signIn';
 import { SPUtil } from '@/utils/SPUtil';
-import { answerAlert, byText, fieldErrors, openPage, registerServicePagesForTest, signIn, tap, typeInto, VERIFIED } from '../referTesting';
+import { registerServicePagesForTest, VERIFIED } from '../referTesting';
 
 let server: FakeServer;
 const field = (name: string) => document.querySelector(`[name="${name}"]`);

@@ -3,8 +3,11 @@ import { clipboardPort } from '@/platform/clipboard';
 import { shareSheetPort } from '@/platform/share';
 import { toastText } from '@/testing/fakeServer';
 import { pageNames } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { tap } from '@/testing/screen';
+import { signIn } from '@/testing/signIn';
 import { SPUtil } from '@/utils/SPUtil';
-import { openPage, registerServicePagesForTest, signIn, tap } from '../referTesting';
+import { registerServicePagesForTest } from '../referTesting';
 
 let copied: string[];
 let shared: string[];

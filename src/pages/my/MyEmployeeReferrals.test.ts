@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeServer, networkError, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { drawn, openPage } from '@/testing/pageKit';
+import { byText, tap, typeInto } from '@/testing/screen';
+import { signIn } from '@/testing/signIn';
 import type { JsonMap } from '@/utils/SPUtil';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, drawn, openPage, registerServicePagesForTest, signIn, tap, typeInto, VERIFIED } from '../referTesting';
+import { registerServicePagesForTest, VERIFIED } from '../referTesting';
 
 let server: FakeServer;
 

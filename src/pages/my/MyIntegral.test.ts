@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { drawn, openPage, top } from '@/testing/pageKit';
 import { navigatorKey } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, drawn, openPage, registerPages, signIn, tap, top } from '@/pages/shopping/mallTesting';
+import { byText, registerPages, signIn, tap } from '@/pages/shopping/mallTesting';
 import type { MallRecord } from '@/pages/shopping/mallRecords';
 
 let server: FakeServer;

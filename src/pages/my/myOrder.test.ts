@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeServer, ok, refuse, type FakeRequest, type FakeServer } from '@/testing/fakeServer';
 import { settle } from '@/testing/mountApp';
+import { deferred } from '@/testing/deferred';
+import { openPage, top } from '@/testing/pageKit';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, deferred, goods, openPage, registerPages, signIn, tap, top } from '@/pages/shopping/mallTesting';
+import { byText, goods, registerPages, signIn, tap } from '@/pages/shopping/mallTesting';
 import type { MallRecord } from '@/pages/shopping/mallRecords';
 
 let server: FakeServer;

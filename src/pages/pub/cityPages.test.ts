@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { byText, openPage, registerPages, signIn, tap, texts } from '@/pages/community/communityTesting';
+import { registerPages, signIn } from '@/pages/community/communityTesting';
 import { urlLauncherPort } from '@/platform/urlLauncher';
 import { FakeLauncher } from '@/testing/fakeLauncher';
 import { fakeServer, networkError, ok, type FakeRequest, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
 import { toastsShown } from '@/testing/toasts';
+import { openPage } from '@/testing/pageKit';
+import { byText, tap, texts } from '@/testing/screen';
 import { navigatorKey } from '@/utils/NavigatorUtils';
 import type { JsonMap } from '@/utils/SPUtil';
 import { SPUtil } from '@/utils/SPUtil';

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeServer, networkError, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { deferred } from '@/testing/deferred';
+import { drawn, openPage, top } from '@/testing/pageKit';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, deferred, drawn, goods, openPage, registerPages, signIn, tap, top } from './mallTesting';
+import { byText, goods, registerPages, signIn, tap } from './mallTesting';
 
 let server: FakeServer;
 

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 import { toastText } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { openPage, top } from '@/testing/pageKit';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, goods, openPage, registerPages, signIn, tap, top } from './mallTesting';
+import { byText, goods, registerPages, signIn, tap } from './mallTesting';
 import type { MallRecord } from './mallRecords';
 
 let server: FakeServer;

@@ -4,11 +4,12 @@ import { config } from '@/config';
 import { fakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 import { mountApp, pageNames, registerStubs, settle } from '@/testing/mountApp';
 import { toastsShown } from '@/testing/toasts';
+import { tap } from '@/testing/screen';
 import { NavigatorUtils, navigatorKey } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
 import type { JsonMap } from '@/utils/SPUtil';
 import { SPUtil } from '@/utils/SPUtil';
-import { post, tap } from '../communityTesting';
+import { post } from '../communityTesting';
 import InvitationIist from './InvitationIist.vue';
 
 let server: FakeServer;

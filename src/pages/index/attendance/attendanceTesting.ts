@@ -2,17 +2,17 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import { locationServicePort, type LocationAnswer } from '@/platform/location';
-import { StateUserData } from '@/store/StateUserData';
 import { orentation } from '@/store/orentation';
-import { userState } from '@/store/userState';
 import { FakeLocationService } from '@/testing/fakeLocation';
-import { registerStubs, settle } from '@/testing/mountApp';
+import { settle } from '@/testing/mountApp';
+import { registerArea } from '@/testing/pageKit';
+import { signInAs } from '@/testing/signIn';
 import { registerServicePages } from '@/pages/registerServicePages';
 
 export const WORKER = { userId: '10002', username: '13900139000', name: '李秀英', idCard: '440304199208156627', headPortrait: '' };
 
 export function signIn(fields: Record<string, unknown> = {}): void {
-  userState.getInstance().setData = StateUserData.fromMap({ ...WORKER, ...fields });
+  signInAs({ ...WORKER, ...fields });
 }
 
 /** The location store has started and its service has given this answer. */
@@ -24,10 +24,7 @@ export async function located(answer: LocationAnswer): Promise<void> {
 }
 
 /** The attendance pages, with stand-ins for the pages of other areas they open. */
-export function registerPages(...stubs: string[]): void {
-  registerServicePages();
-  registerStubs('below', ...stubs);
-}
+export const registerPages = (...stubs: string[]): void => registerArea(registerServicePages, ...stubs);
 
 /** The pull-down of the page on top: the frame's refresh, as the gesture starts it. */
 export async function pullDown(app: VueWrapper): Promise<void> {

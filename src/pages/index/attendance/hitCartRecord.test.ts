@@ -3,9 +3,10 @@ import { clockPort } from '@/platform/clock';
 import { FakeClock } from '@/testing/fakeClock';
 import { fakeServer, networkError, ok, refuse, toastText, type FakeReply, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { answerAlert, tap } from '@/testing/screen';
 import { navigatorKey } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
-import { answerAlert, openPage, tap } from '@/pages/my/setting_pages/settingPagesKit';
 import { located, pullDown, registerPages, signIn } from './attendanceTesting';
 
 let server: FakeServer;

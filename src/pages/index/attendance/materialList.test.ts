@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, ok, refuse, toastText, type FakeReply, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { tap } from '@/testing/screen';
 import { SPUtil } from '@/utils/SPUtil';
-import { openPage, tap } from '@/pages/my/setting_pages/settingPagesKit';
 import { pullDown, registerPages, signIn } from './attendanceTesting';
 
 let server: FakeServer;

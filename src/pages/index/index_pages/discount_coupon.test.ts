@@ -3,8 +3,10 @@ import type { VueWrapper } from '@vue/test-utils';
 import { clipboardPort } from '@/platform/clipboard';
 import { fakeServer, networkError, ok, toastText, type FakeServer } from '@/testing/fakeServer';
 import { settle } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { $$, byTestId, byText, tap } from '@/testing/screen';
 import { SPUtil } from '@/utils/SPUtil';
-import { $$, byTestId, byText, openPage, registerPages, signIn, tap } from '../contentPagesKit';
+import { registerPages, signIn } from '../contentPagesKit';
 
 let server: FakeServer;
 const coupon = (n: number, extra: Record<string, unknown> = {}) => ({ couponId: String(n), title: `优惠${n}`, discount: n, couponText: `￥CODE${n}￥`, photo: `c${n}.png`, ...extra });

@@ -4,8 +4,10 @@ import { urlLauncherPort } from '@/platform/urlLauncher';
 import { FakeClock } from '@/testing/fakeClock';
 import { FakeLauncher } from '@/testing/fakeLauncher';
 import { settle } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { byTestId, byText, tap } from '@/testing/screen';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
-import { byTestId, byText, openPage, registerPages, tap } from '../contentPagesKit';
+import { registerPages } from '../contentPagesKit';
 
 let clock: FakeClock;
 let launcher: FakeLauncher;

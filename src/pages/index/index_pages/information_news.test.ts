@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, ok, refuse, type FakeRequest, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { openPage, topArgs } from '@/testing/pageKit';
+import { $$, byTestId, byText, tap } from '@/testing/screen';
 import { SPUtil } from '@/utils/SPUtil';
-import { $$, byTestId, byText, openPage, registerPages, signIn, tap, topArgs } from '../contentPagesKit';
+import { registerPages, signIn } from '../contentPagesKit';
 
 let server: FakeServer;
 const article = (n: number, extra: Record<string, unknown> = {}) => ({ textId: String(n), title: `新闻${n}`, titlePhoto: `n${n}.png`, contentType: '1', message: `<p>正文${n}</p>`, ...extra });

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageNames } from '@/testing/mountApp';
+import { drawn, openPage } from '@/testing/pageKit';
+import { tap } from '@/testing/screen';
 import { navigatorKey } from '@/utils/NavigatorUtils';
-import { drawn, openPage, registerPages, tap } from '../contentPagesKit';
+import { registerPages } from '../contentPagesKit';
 import { siteSandbox } from './siteSandbox';
 
 beforeEach(() => {

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeServer, ok, type FakeServer } from '@/testing/fakeServer';
+import { openPage } from '@/testing/pageKit';
+import { $$, byText } from '@/testing/screen';
 import { SPUtil } from '@/utils/SPUtil';
-import { $$, byText, openPage, registerPages, signIn } from '../contentPagesKit';
+import { registerPages, signIn } from '../contentPagesKit';
 
 let server: FakeServer;
 

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { pageNames } from '@/testing/mountApp';
+import { drawn, openPage } from '@/testing/pageKit';
+import { answerAlert, fieldErrors, tap, typeInto } from '@/testing/screen';
 import { userState } from '@/store/userState';
 import { navigatorKey } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
-import { answerAlert, drawn, fieldErrors, openPage, registerPages, signInUnverified, signInVerified, tap, typeInto } from '@/pages/my/apply/common/applyTesting';
+import { registerPages, signInUnverified, signInVerified } from '@/pages/my/apply/common/applyTesting';
 
 let server: FakeServer;
 

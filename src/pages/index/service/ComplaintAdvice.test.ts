@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { pageNames } from '@/testing/mountApp';
+import { drawn, openPage } from '@/testing/pageKit';
+import { answerAlert, tap } from '@/testing/screen';
 import { userState } from '@/store/userState';
 import { SPUtil } from '@/utils/SPUtil';
-import { answerAlert, drawn, openPage, registerPages, signInUnverified, signInVerified, tap } from '@/pages/my/apply/common/applyTesting';
+import { registerPages, signInUnverified, signInVerified } from '@/pages/my/apply/common/applyTesting';
 
 let server: FakeServer;
 

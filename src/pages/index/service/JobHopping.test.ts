@@ -1,40 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
+import { ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
-import { SPUtil } from '@/utils/SPUtil';
+import { fieldErrors, tap, typeInto } from '@/testing/screen';
 import {
-  answerAlert,
-  byText,
-  fieldErrors,
+  answerVerifyPrompt,
+  formWorld,
   input,
-  openPage,
-  registerPages,
+  openForm,
   signInUnverified,
   signInVerified,
   submitButton,
-  tap,
-  typeInto,
+  verifyAnswers,
 } from '@/pages/my/apply/common/applyTesting';
 
 let server: FakeServer;
 const sent = () => server.requestsTo('/serve/left/changeJobs');
 
 beforeEach(async () => {
-  await SPUtil.init();
-  server = fakeServer();
-  server.answer('POST', '/serve/left/changeJobs', ok(null, {}, '提交成功'));
-  registerPages('ApplyJob', 'loginPage', 'HomePage', 'RealNameAuthentication');
+  server = await formWorld('/serve/left/changeJobs', ok(null, {}, '提交成功'), 'ApplyJob');
 });
-
-async function openForm() {
-  await openPage('JobHopping');
-  await settle();
-}
 
 describe('JobHopping', () => {
   it('a verified worker\'s name, ID and phone are filled in, grey and read-only, and still sent', async () => {
     signInVerified();
-    await openForm();
+    await openForm('JobHopping');
     for (const [name, value] of [['name', '李秀英'], ['idCard', '440304199208156627'], ['phone', '13900139000']]) {
       expect(input(name)?.value).toBe(value);
       expect(input(name)?.readOnly).toBe(true);
@@ -58,7 +47,7 @@ describe('JobHopping', () => {
     ['name', ' ', '姓名不能为空'],
   ])('a stored %s of "%s" shows "%s" and sends nothing', async (key, value, message) => {
     signInVerified({ [key]: value });
-    await openForm();
+    await openForm('JobHopping');
     await typeInto(input('reason'), '找工作');
     await tap(submitButton());
     expect(fieldErrors()).toEqual([message]);
@@ -67,7 +56,7 @@ describe('JobHopping', () => {
 
   it('an empty intention is refused; rows the record leaves empty can be typed in', async () => {
     signInVerified({ name: '', username: null });
-    await openForm();
+    await openForm('JobHopping');
     expect(input('name')?.readOnly).toBe(false);
     expect(input('phone')?.readOnly).toBe(false);
     await tap(submitButton());
@@ -81,7 +70,7 @@ describe('JobHopping', () => {
 
   it('any 18 characters pass as an ID number, any 11 as a phone number', async () => {
     signInVerified({ idCard: 'abcdefghijklmnopqr', username: '1-2-3-4-5-6' });
-    await openForm();
+    await openForm('JobHopping');
     await typeInto(input('reason'), '找工作');
     await tap(submitButton());
     expect(fieldErrors()).toEqual([]);
@@ -90,7 +79,7 @@ describe('JobHopping', () => {
 
   it('a job change needs the current workplace; switching back drops it from the request', async () => {
     signInVerified();
-    await openForm();
+    await openForm('JobHopping');
     await tap('换工作');
     await typeInto(input('reason'), '想换白班');
     await tap(submitButton());
@@ -110,7 +99,7 @@ describe('JobHopping', () => {
 
   it('a job change sends the workplace with the rest', async () => {
     signInVerified();
-    await openForm();
+    await openForm('JobHopping');
     await tap('换工作');
     await typeInto(input('company'), '东莞长安五金厂');
     await typeInto(input('reason'), '想换两班倒');
@@ -121,7 +110,7 @@ describe('JobHopping', () => {
   it('a refused request keeps the form and its text; an expired sign-in leads to the sign-in page', async () => {
     signInVerified();
     server.answer('POST', '/serve/left/changeJobs', refuse('您有一条申请正在处理中'));
-    await openForm();
+    await openForm('JobHopping');
     await typeInto(input('reason'), '找工作');
     await tap(submitButton());
     expect(await toastText()).toBe('您有一条申请正在处理中');
@@ -137,7 +126,7 @@ describe('JobHopping', () => {
     signInVerified();
     let answer: (reply: ReturnType<typeof ok>) => void = () => {};
     server.answer('POST', '/serve/left/changeJobs', () => new Promise((resolve) => (answer = resolve)));
-    await openForm();
+    await openForm('JobHopping');
     await typeInto(input('reason'), '找工作');
     await tap(submitButton());
     await tap(submitButton());
@@ -147,14 +136,9 @@ describe('JobHopping', () => {
     expect(pageNames()).toEqual(['below', 'ApplyJob']);
   });
 
-  it.each([
-    ['取消', ['below', 'HomePage']],
-    ['确认', ['below', 'RealNameAuthentication']],
-  ])('an unverified worker is asked to verify first; "%s" replaces the form', async (action, pages) => {
+  it.each(verifyAnswers)('an unverified worker is asked to verify first; "%s" replaces the form', async (action, pages) => {
     signInUnverified();
-    await openForm();
-    expect(byText('此操作需完成实名认证,是否前往')).not.toBeNull();
-    await answerAlert(action);
-    await vi.waitFor(() => expect(pageNames()).toEqual(pages));
+    await openForm('JobHopping');
+    await answerVerifyPrompt(action, pages);
   });
 });

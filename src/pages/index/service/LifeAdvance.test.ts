@@ -1,40 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
-import { pageNames, settle } from '@/testing/mountApp';
-import { SPUtil } from '@/utils/SPUtil';
+import { ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
+import { pageNames } from '@/testing/mountApp';
+import { byText, fieldErrors, tap, typeInto } from '@/testing/screen';
 import {
-  answerAlert,
-  byText,
-  fieldErrors,
+  answerVerifyPrompt,
+  formWorld,
   input,
-  openPage,
-  registerPages,
+  openForm,
   signInUnverified,
   signInVerified,
   submitButton,
-  tap,
-  typeInto,
+  verifyAnswers,
 } from '@/pages/my/apply/common/applyTesting';
 
 let server: FakeServer;
 const sent = () => server.requestsTo('/serve/left/advanceMoney');
 
 beforeEach(async () => {
-  await SPUtil.init();
-  server = fakeServer();
-  server.answer('POST', '/serve/left/advanceMoney', ok('20031', {}, '申请成功'));
-  registerPages('FeesAdvance', 'loginPage', 'HomePage', 'RealNameAuthentication');
+  server = await formWorld('/serve/left/advanceMoney', ok('20031', {}, '申请成功'), 'FeesAdvance');
 });
-
-async function openForm() {
-  await openPage('LifeAdvance');
-  await settle();
-}
 
 describe('LifeAdvance', () => {
   it('sends the stored name and phone and puts the advance records in the form\'s place', async () => {
     signInVerified();
-    await openForm();
+    await openForm('LifeAdvance');
     expect(byText('线上申请预支生活费，每周限领 1 次！')).not.toBeNull();
     expect([input('name')?.readOnly, input('phone')?.readOnly]).toEqual([true, true]);
     await tap(submitButton());
@@ -44,7 +33,7 @@ describe('LifeAdvance', () => {
 
   it('a record whose name is the empty text gives an empty row to type in', async () => {
     signInVerified({ name: '' });
-    await openForm();
+    await openForm('LifeAdvance');
     expect(input('name')?.value).toBe('');
     expect(input('name')?.readOnly).toBe(false);
     await tap(submitButton());
@@ -58,7 +47,7 @@ describe('LifeAdvance', () => {
   it('a refused advance keeps the form; an expired sign-in leads to the sign-in page', async () => {
     signInVerified();
     server.answer('POST', '/serve/left/advanceMoney', refuse('每周限领 1 次，本周已申请过生活费预支'));
-    await openForm();
+    await openForm('LifeAdvance');
     await tap(submitButton());
     expect(await toastText()).toBe('每周限领 1 次，本周已申请过生活费预支');
     expect(pageNames()).toEqual(['below', 'LifeAdvance']);
@@ -68,15 +57,10 @@ describe('LifeAdvance', () => {
     await vi.waitFor(() => expect(pageNames()).toEqual(['below', 'loginPage']));
   });
 
-  it.each([
-    ['确认', ['below', 'RealNameAuthentication']],
-    ['取消', ['below', 'HomePage']],
-  ])('an unverified worker is asked to verify first; "%s" replaces the form', async (action, pages) => {
+  it.each(verifyAnswers)('an unverified worker is asked to verify first; "%s" replaces the form', async (action, pages) => {
     signInUnverified();
-    await openForm();
-    expect(byText('此操作需完成实名认证,是否前往')).not.toBeNull();
-    await answerAlert(action);
-    await vi.waitFor(() => expect(pageNames()).toEqual(pages));
+    await openForm('LifeAdvance');
+    await answerVerifyPrompt(action, pages);
     expect(sent()).toEqual([]);
   });
 });

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { checkPages } from '@/pages/common/checkPages';
 import { mountApp, pageNames } from '@/testing/mountApp';
-import { $$, drawn, registerPages } from '../contentPagesKit';
+import { drawn } from '@/testing/pageKit';
+import { $$ } from '@/testing/screen';
+import { registerPages } from '../contentPagesKit';
 
 beforeEach(() => {
   registerPages();

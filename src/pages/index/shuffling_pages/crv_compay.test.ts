@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeServer, ok, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { drawn, openPage, topArgs } from '@/testing/pageKit';
+import { $$, byTestId, byText, tap } from '@/testing/screen';
 import { NavigatorUtils, navigatorKey } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
-import { $$, byTestId, byText, drawn, openPage, registerPages, signIn, tap, topArgs } from '../contentPagesKit';
+import { registerPages, signIn } from '../contentPagesKit';
 
 let server: FakeServer;
 const company = (n: number, extra: Record<string, unknown> = {}) => ({ companyId: String(n), company: `企业${n}`, logo: `logo${n}.png`, introduce: '简介', jobs: '普工', requirement: '18-45周岁', contact: '', photo: null, ...extra });

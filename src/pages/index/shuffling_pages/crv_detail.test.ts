@@ -4,7 +4,9 @@ import { videoPlayerPort } from '@/platform/videoPlayer';
 import { FakeClock } from '@/testing/fakeClock';
 import type { FakeVideoPlayers } from '@/testing/fakeVideo';
 import { pageNames, settle } from '@/testing/mountApp';
-import { $, $$, byTestId, openPage, registerPages, tap, topArgs } from '../contentPagesKit';
+import { openPage, topArgs } from '@/testing/pageKit';
+import { $, $$, byTestId, tap } from '@/testing/screen';
+import { registerPages } from '../contentPagesKit';
 import { buildCourseList, courseEntries, rowLineLength } from './crvCourse';
 import { crvIntroduce } from './crvIntroduce';
 

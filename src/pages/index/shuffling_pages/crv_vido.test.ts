@@ -5,8 +5,10 @@ import { FakeClock } from '@/testing/fakeClock';
 import { fakeServer, ok, type FakeServer } from '@/testing/fakeServer';
 import type { FakePlayback, FakeVideoPlayers } from '@/testing/fakeVideo';
 import { pageNames, settle } from '@/testing/mountApp';
+import { openPage, topArgs } from '@/testing/pageKit';
+import { byTestId, byText } from '@/testing/screen';
 import { SPUtil } from '@/utils/SPUtil';
-import { byTestId, byText, openPage, registerPages, signIn, topArgs } from '../contentPagesKit';
+import { registerPages, signIn } from '../contentPagesKit';
 
 let server: FakeServer;
 let clock: FakeClock;

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer, networkError, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
+import { fakeServer, networkError, ok, pagedList, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { drawn, openPage } from '@/testing/pageKit';
+import { byText, tap } from '@/testing/screen';
 import { SPUtil } from '@/utils/SPUtil';
 import type { JsonMap } from '@/utils/SPUtil';
-import { byText, cards, drawn, lineValue, openPage, registerPages, revokeText, signInVerified, tap } from './common/applyTesting';
+import { cards, lineValue, registerPages, revokeText, signInVerified } from './common/applyTesting';
 
 let server: FakeServer;
 
@@ -18,12 +20,7 @@ const job = (id: number, fields: JsonMap = {}): JsonMap => ({
 });
 
 /** The server's records in pages of ten. */
-function serverHolds(rows: JsonMap[]) {
-  server.answer('GET', '/serve/left/changeJobsList', (req) => {
-    const pageNo = Number(req.query.pageNo);
-    return ok(rows.slice((pageNo - 1) * 10, pageNo * 10), { total: rows.length });
-  });
-}
+const serverHolds = (rows: JsonMap[]) => server.answer('GET', '/serve/left/changeJobsList', pagedList(rows));
 
 const loads = () => server.requestsTo('/serve/left/changeJobsList').map((r) => r.query);
 

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer, networkError, ok, refuse, type FakeRequest, type FakeServer } from '@/testing/fakeServer';
+import { fakeServer, networkError, ok, pagedList, refuse, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { drawn, openPage } from '@/testing/pageKit';
+import { byText, tap } from '@/testing/screen';
 import { navigatorKey } from '@/utils/NavigatorUtils';
 import type { JsonMap } from '@/utils/SPUtil';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, drawn, openPage, registerPages, signInVerified, tap } from './common/applyTesting';
+import { registerPages, signInVerified } from './common/applyTesting';
 
 let server: FakeServer;
 
@@ -20,12 +22,7 @@ const bedding = (id: string, fields: JsonMap = {}): JsonMap => ({
 });
 
 /** The server's list: pages of ten, in order. */
-function serverHolds(rows: JsonMap[]) {
-  server.answer('GET', '/serve/left/suppliesLifeList', (req: FakeRequest) => {
-    const pageNo = Number(req.query.pageNo);
-    return ok(rows.slice((pageNo - 1) * 10, pageNo * 10), { total: rows.length });
-  });
-}
+const serverHolds = (rows: JsonMap[]) => server.answer('GET', '/serve/left/suppliesLifeList', pagedList(rows));
 
 const card = (id: string) => document.querySelector(`.bedding-card[data-id="${id}"]`) as HTMLElement;
 const cards = () => [...document.querySelectorAll('.bedding-card')];

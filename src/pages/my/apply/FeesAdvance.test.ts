@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { pageNames } from '@/testing/mountApp';
+import { drawn, openPage } from '@/testing/pageKit';
+import { byText, tap } from '@/testing/screen';
 import { SPUtil } from '@/utils/SPUtil';
 import type { JsonMap } from '@/utils/SPUtil';
-import { byText, cards, drawn, lineValue, openPage, registerPages, revokeText, signInVerified, tap } from './common/applyTesting';
+import { cards, lineValue, registerPages, revokeText, signInVerified } from './common/applyTesting';
 
 let server: FakeServer;
 

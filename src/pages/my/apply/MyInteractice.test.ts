@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { phoneLayout } from '@/pages/common/testGestures';
-import { byText, drawn, openPage, post, registerPages, signIn, tap, texts } from '@/pages/community/communityTesting';
+import { post, registerPages, signIn } from '@/pages/community/communityTesting';
 import { fakeServer, ok, refuse, type FakeRequest, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { drawn, openPage } from '@/testing/pageKit';
+import { byText, tap, texts } from '@/testing/screen';
 import type { JsonMap } from '@/utils/SPUtil';
 import { SPUtil } from '@/utils/SPUtil';
 

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { photoPickerPort } from '@/platform/camera';
 import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
-import { FakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
+import { type FakePhotos, installFakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
 import { pageNames, settle } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { tap } from '@/testing/screen';
 import { SPUtil } from '@/utils/SPUtil';
-import { openPage, registerPages, signInVerified, tap } from './common/applyTesting';
+import { registerPages, signInVerified } from './common/applyTesting';
 
 let server: FakeServer;
 let photos: FakePhotos;
@@ -27,8 +28,7 @@ beforeEach(async () => {
   await SPUtil.init();
   stubObjectUrls();
   server = fakeServer();
-  photos = new FakePhotos();
-  photoPickerPort.set(photos);
+  photos = installFakePhotos();
   closedWith = [];
   registerPages();
   signInVerified();

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer, networkError, ok, refuse, toastText, type FakeRequest, type FakeServer } from '@/testing/fakeServer';
+import { fakeServer, networkError, ok, pagedList, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { drawn, openPage } from '@/testing/pageKit';
+import { byText, tap } from '@/testing/screen';
 import { navigatorKey } from '@/utils/NavigatorUtils';
 import type { JsonMap } from '@/utils/SPUtil';
 import { SPUtil } from '@/utils/SPUtil';
-import { byText, drawn, openPage, registerPages, signInVerified, tap } from './common/applyTesting';
+import { registerPages, signInVerified } from './common/applyTesting';
 
 let server: FakeServer;
 
@@ -17,12 +19,7 @@ const complaint = (id: string, fields: JsonMap = {}): JsonMap => ({
   ...fields,
 });
 
-function serverHolds(rows: JsonMap[]) {
-  server.answer('GET', '/serve/getFeedbackList', (req: FakeRequest) => {
-    const pageNo = Number(req.query.pageNo);
-    return ok(rows.slice((pageNo - 1) * 10, pageNo * 10), { total: rows.length });
-  });
-}
+const serverHolds = (rows: JsonMap[]) => server.answer('GET', '/serve/getFeedbackList', pagedList(rows));
 
 const card = (id: string) => document.querySelector(`.complaint-card[data-id="${id}"]`) as HTMLElement;
 const ids = () => [...document.querySelectorAll('.complaint-card')].map((c) => c.getAttribute('data-id'));

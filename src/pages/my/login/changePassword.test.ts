@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferences, preferencesPort } from '@/platform/preferences';
 import { WebSocketManager } from '@/store/WebSocketManager';
 import { userState } from '@/store/userState';
 import { ok, refuse, toastText, type FakeReply } from '@/testing/fakeServer';
 import { pageNames, registerStubs, settle } from '@/testing/mountApp';
+import { deferred } from '@/testing/deferred';
 import { NavigatorUtils, navigatorKey } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
 import { SPUtil } from '@/utils/SPUtil';
-import { accountWorld, arrive, deferred, fieldErrors, input, openPage, seedUser, tap, type } from './loginTesting';
+import { accountWorld, arrive, fieldErrors, fill, input, openPage, seedUser, tap, type } from './loginTesting';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -20,18 +20,10 @@ const signedIn = {
 };
 
 async function world(stored: Record<string, string> = {}) {
-  const device = memoryPreferences(stored);
-  preferencesPort.set(device);
-  const w = await accountWorld();
+  const w = await accountWorld(stored);
   w.server.answer('POST', '/login/user/fogSms', ok(null, {}, '验证码已发送'));
   w.server.answer('POST', '/login/user/passwordChange', (req) => (req.form.verifyCode === '8888' ? ok(null, {}, '修改成功') : refuse('验证码错误')));
-  return { ...w, device };
-}
-
-async function fill(phone: string, code: string, password: string) {
-  await type('username', phone);
-  await type('verifyCode', code);
-  await type('password', password);
+  return w;
 }
 
 describe('changePassword', () => {
@@ -41,17 +33,16 @@ describe('changePassword', () => {
     ['13800138000', '8888', ' abc1 ', ['新密码至少6位']],
   ])('phone %j, code %j, password %j: %j, nothing sent', async (phone, code, password, messages) => {
     const { server } = await world();
-    const app = await openPage('changePassword');
+    await openPage('changePassword');
     await fill(phone, code, password);
     await tap('确 定');
     expect(fieldErrors()).toEqual(messages);
     expect(server.requestsTo('/login/user/passwordChange')).toHaveLength(0);
-    app.unmount();
   });
 
   it('any 11 characters pass: the code is requested for them and counts down from 300', async () => {
     const { server, clock } = await world();
-    const app = await openPage('changePassword');
+    await openPage('changePassword');
     await type('username', 'abcdefghijk');
     await tap('点击发送');
     expect(server.requestsTo('/login/user/fogSms')[0].form).toEqual({ username: 'abcdefghijk' });
@@ -61,23 +52,21 @@ describe('changePassword', () => {
     clock.advance(300_000);
     await settle(1);
     expect(document.querySelector('.sms-code-label')?.textContent).toBe('点击发送');
-    app.unmount();
   });
 
   it('a number of 10 characters: "请填写正确的手机号", no code request', async () => {
     const { server } = await world();
-    const app = await openPage('changePassword');
+    await openPage('changePassword');
     await type('username', '1380013800');
     await tap('点击发送');
     expect(await toastText()).toBe('请填写正确的手机号');
     expect(server.requestsTo('/login/user/fogSms')).toHaveLength(0);
-    app.unmount();
   });
 
   it('opened from settings: a change signs out on the device and leaves one sign-in page, its phone field empty', async () => {
     const { server, device } = await world(signedIn);
     registerStubs('Setting');
-    const app = await openPage('HomePage', { index: 3 });
+    await openPage('HomePage', { index: 3 });
     userState.getInstance().init();
     await WebSocketManager.getInstance().initWebSocket();
     NavigatorUtils.pushPage(false, PageRegistry.make('Setting'));
@@ -98,12 +87,11 @@ describe('changePassword', () => {
     expect(device.data.get('isFirst')).toBe('b:true');
     // The back key has nothing signed in to return to.
     expect(NavigatorUtils.back()).toBe(false);
-    app.unmount();
   });
 
   it('a refused change keeps the page and its values', async () => {
     const { server } = await world();
-    const app = await openPage('changePassword');
+    await openPage('changePassword');
     await fill('13800138000', '1234', 'newpass123');
     await tap('确 定');
     expect(await toastText()).toBe('验证码错误');
@@ -111,14 +99,13 @@ describe('changePassword', () => {
     expect(input('password').value).toBe('newpass123');
     await tap('确 定');
     expect(server.requestsTo('/login/user/passwordChange')).toHaveLength(2);
-    app.unmount();
   });
 
   it('"确 定" ignores taps while its request is in flight', async () => {
     const { server } = await world();
     const answer = deferred<FakeReply>();
     server.answer('POST', '/login/user/passwordChange', () => answer.promise);
-    const app = await openPage('changePassword');
+    await openPage('changePassword');
     await fill('13800138000', '8888', 'newpass123');
     await tap('确 定');
     await tap('确 定');
@@ -126,13 +113,12 @@ describe('changePassword', () => {
     await settle();
     expect(server.requestsTo('/login/user/passwordChange')).toHaveLength(1);
     expect(pageNames()).toEqual(['loginPage']);
-    app.unmount();
   });
 
   it('the visibility button shows and hides the new password; the back arrow closes the page', async () => {
     await world();
     registerStubs('Setting');
-    const app = await openPage('Setting');
+    await openPage('Setting');
     NavigatorUtils.pushPageByFade(PageRegistry.make('changePassword'));
     await arrive();
     expect(input('password').type).toBe('password');
@@ -142,6 +128,5 @@ describe('changePassword', () => {
     document.querySelector<HTMLButtonElement>('.app-bar-back')!.click();
     await settle();
     expect(pageNames()).toEqual(['Setting']);
-    app.unmount();
   });
 });

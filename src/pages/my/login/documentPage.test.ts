@@ -3,9 +3,10 @@ import { defineComponent, h, onMounted } from 'vue';
 import { fileStorePort } from '@/platform/files';
 import { FakeFiles } from '@/testing/fakeUpgrade';
 import { pageNames, registerStubs, settle } from '@/testing/mountApp';
+import { deferred } from '@/testing/deferred';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
-import { arrive, deferred, openPage } from './loginTesting';
+import { arrive, openPage } from './loginTesting';
 import userServiceAgree from './userServiceAgree.vue';
 import userServicePrivacy from './userServicePrivacy.vue';
 
@@ -55,11 +56,10 @@ const failure = () => document.querySelector('.document-failed')?.textContent?.t
 const loading = () => document.querySelector('.loading-pages');
 
 async function openOverSignIn(name: string) {
-  const app = await openPage('loginPage');
+  await openPage('loginPage');
   NavigatorUtils.pushPage(false, PageRegistry.make(name));
   await settle(6);
   await arrive();
-  return app;
 }
 
 describe('the document pages', () => {
@@ -67,14 +67,13 @@ describe('the document pages', () => {
     ['userServiceAgree', '/storage/documents/agerr.pdf', 'agreement'],
     ['userServicePrivacy', '/storage/documents/privacy.pdf', 'privacy policy'],
   ])('%s copies its document to the documents directory and shows the copy', async (name, path, body) => {
-    const app = await openOverSignIn(name);
+    await openOverSignIn(name);
     expect(files.written.map((f) => f.path)).toEqual([path]);
     expect(shown()?.getAttribute('data-path')).toBe(path);
     expect(shown()?.textContent).toBe(`${pdf(body).length} bytes`);
     // The bar: no title, no link, dark on white.
     expect(document.querySelector('.app-bar h1')?.textContent).toBe('');
     expect(document.querySelector('.app-bar-link')).toBeNull();
-    app.unmount();
   });
 
   it('shows the loading view until the copy is written completely', async () => {
@@ -84,18 +83,17 @@ describe('the document pages', () => {
       await writing.promise;
       return write(...args);
     };
-    const app = await openOverSignIn('userServiceAgree');
+    await openOverSignIn('userServiceAgree');
     expect(loading()).not.toBeNull();
     expect(shown()).toBeNull();
     writing.release();
     await settle(4);
     expect(loading()).toBeNull();
     expect(shown()).not.toBeNull();
-    app.unmount();
   });
 
   it('opening the same document twice shows it both times, the second copy replacing the first', async () => {
-    const app = await openOverSignIn('userServiceAgree');
+    await openOverSignIn('userServiceAgree');
     document.querySelector<HTMLButtonElement>('.app-bar-back')!.click();
     await arrive();
     expect(pageNames()).toEqual(['loginPage']);
@@ -103,7 +101,6 @@ describe('the document pages', () => {
     await settle(6);
     expect(shown()).not.toBeNull();
     expect(files.written.map((f) => f.path)).toEqual(['/storage/documents/agerr.pdf', '/storage/documents/agerr.pdf']);
-    app.unmount();
   });
 
   it.each([
@@ -114,12 +111,11 @@ describe('the document pages', () => {
     ['the viewer cannot draw it', () => (viewer.fail = true)],
   ])('when %s the page says so instead of loading for ever, and the back arrow still closes it', async (_label, breakIt) => {
     breakIt();
-    const app = await openOverSignIn('userServiceAgree');
+    await openOverSignIn('userServiceAgree');
     expect(failure()).toContain('文档打开失败');
     expect(loading()).toBeNull();
     document.querySelector<HTMLButtonElement>('.app-bar-back')!.click();
     await settle();
     expect(pageNames()).toEqual(['loginPage']);
-    app.unmount();
   });
 });

@@ -1,20 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferences, preferencesPort } from '@/platform/preferences';
 import { WebSocketManager } from '@/store/WebSocketManager';
 import { userState } from '@/store/userState';
 import { networkError, ok, refuse, toastText } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { deferred } from '@/testing/deferred';
 import { navigatorKey } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
-import { accountWorld, deferred, fieldErrors, input, openPage, seedUser, tap, type } from './loginTesting';
+import { accountWorld, fieldErrors, input, openPage, seedUser, tap, type } from './loginTesting';
 
 afterEach(() => vi.restoreAllMocks());
 
 async function world(stored: Record<string, string> = {}) {
-  preferencesPort.set(memoryPreferences(stored));
-  const w = await accountWorld();
+  const w = await accountWorld(stored);
   w.server.answer('POST', '/doLogin', (req) => (req.form.password === '  abc123  ' || req.form.password === 'abc123456' ? ok(seedUser, {}, '登录成功') : refuse('用户名或密码错误')));
   return w;
+}
+
+async function signInWith(phone: string, password: string) {
+  await type('username', phone);
+  await type('password', password);
+  await tap('登录');
 }
 
 describe('loginPage', () => {
@@ -25,13 +30,10 @@ describe('loginPage', () => {
     ['12800138000', 'abc12', ['请输入正确的手机号', '密码至少6位']],
   ])('phone %j and password %j: %j under the fields, nothing sent', async (phone, password, messages) => {
     const { server } = await world();
-    const app = await openPage('loginPage');
-    await type('username', phone);
-    await type('password', password);
-    await tap('登录');
+    await openPage('loginPage');
+    await signInWith(phone, password);
     expect(fieldErrors()).toEqual(messages);
     expect(server.requestsTo('/doLogin')).toHaveLength(0);
-    app.unmount();
   });
 
   it.each([
@@ -40,10 +42,8 @@ describe('loginPage', () => {
     ['false: the main frame all the same', { isFirst: 'b:false' }, 'HomePage', { index: 0 }, 'slide'],
   ])('signs in; "isFirst" %s', async (_label, stored, next, props, transition) => {
     const { server } = await world(stored);
-    const app = await openPage('loginPage');
-    await type('username', ' 13800138000 ');
-    await type('password', '  abc123  ');
-    await tap('登录');
+    await openPage('loginPage');
+    await signInWith(' 13800138000 ', '  abc123  ');
     await settle(4);
     // The texts go as typed; the checks trim.
     expect(server.requestsTo('/doLogin')[0].form).toEqual({ username: ' 13800138000 ', password: '  abc123  ', 'remember-me': 'on' });
@@ -52,15 +52,12 @@ describe('loginPage', () => {
     expect(navigatorKey.top?.transition).toBe(transition);
     expect(userState.getInstance().isLogin).toBe(true);
     expect(WebSocketManager.getInstance().connected).toBe(true);
-    app.unmount();
   });
 
   it('a refused sign-in shows the server\'s message and the page stays usable', async () => {
     const { server } = await world({ isFirst: 'b:true' });
-    const app = await openPage('loginPage');
-    await type('username', '13800138000');
-    await type('password', 'wrong-password');
-    await tap('登录');
+    await openPage('loginPage');
+    await signInWith('13800138000', 'wrong-password');
     expect(await toastText()).toBe('用户名或密码错误');
     expect(pageNames()).toEqual(['loginPage']);
     expect(document.querySelector('.circle-btn')?.getAttribute('aria-busy')).toBe('false');
@@ -69,17 +66,14 @@ describe('loginPage', () => {
     await settle(4);
     expect(server.requestsTo('/doLogin')).toHaveLength(2);
     expect(pageNames()).toEqual(['HomePage']);
-    app.unmount();
   });
 
   it('a second tap during a sign-in does nothing', async () => {
     const { server } = await world({ isFirst: 'b:true' });
     const answer = deferred<ReturnType<typeof ok>>();
     server.answer('POST', '/doLogin', () => answer.promise);
-    const app = await openPage('loginPage');
-    await type('username', '13800138000');
-    await type('password', 'abc123456');
-    await tap('登录');
+    await openPage('loginPage');
+    await signInWith('13800138000', 'abc123456');
     expect(document.querySelector('.circle-btn')?.getAttribute('aria-busy')).toBe('true');
     expect(document.querySelector('.circle-btn-ring [role="progressbar"]')).not.toBeNull();
     await tap('登录');
@@ -87,7 +81,6 @@ describe('loginPage', () => {
     await settle(4);
     expect(server.requestsTo('/doLogin')).toHaveLength(1);
     expect(pageNames()).toEqual(['HomePage']);
-    app.unmount();
   });
 
   it.each([
@@ -96,10 +89,8 @@ describe('loginPage', () => {
   ])('when the record reload is %s after the sign-in, nothing stays signed in and the page is usable', async (_label, reply) => {
     const { server } = await world({ isFirst: 'b:true' });
     server.answer('GET', '/user/getUserDetails', reply);
-    const app = await openPage('loginPage');
-    await type('username', '13800138000');
-    await type('password', 'abc123456');
-    await tap('登录');
+    await openPage('loginPage');
+    await signInWith('13800138000', 'abc123456');
     await settle(4);
     expect(await toastText()).toBe('获取用户信息失败，请重新登录');
     expect(pageNames()).toEqual(['loginPage']);
@@ -108,22 +99,18 @@ describe('loginPage', () => {
     expect(SPUtil.getObject('user_state')).toBeNull();
     expect(userState.getInstance().isLogin).toBe(false);
     expect(WebSocketManager.getInstance().connected).toBe(false);
-    app.unmount();
   });
 
   it('when the push channel cannot start, the sign-in is undone and the page is usable', async () => {
     await world({ isFirst: 'b:true' });
     vi.spyOn(WebSocketManager.prototype, 'initWebSocket').mockRejectedValue(new Error('no socket'));
-    const app = await openPage('loginPage');
-    await type('username', '13800138000');
-    await type('password', 'abc123456');
-    await tap('登录');
+    await openPage('loginPage');
+    await signInWith('13800138000', 'abc123456');
     await settle(4);
     expect(await toastText()).toBe('消息服务连接失败，请重新登录');
     expect(pageNames()).toEqual(['loginPage']);
     await SPUtil.flush();
     expect(SPUtil.getObject('user_state')).toBeNull();
-    app.unmount();
   });
 
   it.each([
@@ -131,15 +118,14 @@ describe('loginPage', () => {
     ['anyone else, without one', {}, ''],
   ])('opened by %s: the phone field starts with it, the password field empty', async (_label, args, shown) => {
     await world();
-    const app = await openPage('loginPage', args);
+    await openPage('loginPage', args);
     expect(input('username').value).toBe(shown);
     expect(input('password').value).toBe('');
-    app.unmount();
   });
 
   it.each(['loginPage', 'registerPage'])('on %s the visibility button shows and hides the password without focusing the field', async (name) => {
     const { clock } = await world();
-    const app = await openPage(name);
+    await openPage(name);
     const button = () => document.querySelector<HTMLButtonElement>('.visibility-button')!;
     expect(input('password').type).toBe('password');
     expect(button().querySelector('[data-code]')?.getAttribute('data-code')).toBe('58912');
@@ -158,7 +144,6 @@ describe('loginPage', () => {
     await settle(1);
     expect(input('password').type).toBe('password');
     expect(document.activeElement).toBe(input('password'));
-    app.unmount();
   });
 
   it.each([
@@ -169,10 +154,9 @@ describe('loginPage', () => {
     ['快速注册', ['registerPage'], 'fade'],
   ])('"%s" opens %j', async (link, stack, transition) => {
     await world();
-    const app = await openPage('loginPage');
+    await openPage('loginPage');
     await tap(link);
     expect(pageNames()).toEqual(stack);
     expect(navigatorKey.top?.transition).toBe(transition);
-    app.unmount();
   });
 });

@@ -1,9 +1,12 @@
 // Helpers of the sign-in pages' component tests.
 import { vi } from 'vitest';
 import { clockPort } from '@/platform/clock';
+import { memoryPreferences, preferencesPort } from '@/platform/preferences';
 import { FakeClock } from '@/testing/fakeClock';
-import { fakeServer, ok, type FakeServer } from '@/testing/fakeServer';
+import { fakeServer, ok } from '@/testing/fakeServer';
 import { mountApp, registerStubs, settle } from '@/testing/mountApp';
+import { unmountAfterTest } from '@/testing/pageKit';
+import * as screen from '@/testing/screen';
 import { NavigatorUtils, navigatorKey } from '@/utils/NavigatorUtils';
 import { PageRegistry, type PageArgs } from '@/utils/PageRegistry';
 import { SPUtil } from '@/utils/SPUtil';
@@ -14,8 +17,10 @@ import registerPage from './registerPage.vue';
 
 export const seedUser = { userId: '10001', username: '13800138000', nickname: null, name: '王建国', inviteCode: 'K8M2Q7' };
 
-/** The account pages for real, the pages they open as stubs, a fake clock and an answering server. */
-export async function accountWorld(): Promise<{ server: FakeServer; clock: FakeClock }> {
+/** A device holding `stored`, the account pages for real, the pages they open as stubs, a fake clock and an answering server. */
+export async function accountWorld(stored: Record<string, string> = {}) {
+  const device = memoryPreferences(stored);
+  preferencesPort.set(device);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await SPUtil.init();
   // Registered as loaded components, so a test need not wait for the lazy pages to arrive.
@@ -25,7 +30,7 @@ export async function accountWorld(): Promise<{ server: FakeServer; clock: FakeC
   clockPort.set(clock);
   const server = fakeServer();
   server.answer('GET', '/user/getUserDetails', ok(seedUser));
-  return { server, clock };
+  return { server, clock, device };
 }
 
 /**
@@ -37,9 +42,9 @@ export async function arrive(): Promise<void> {
   await settle();
 }
 
-/** The app with the page as its only page. */
+/** The app with the page as its only page, as the account pages replace the whole stack. */
 export async function openPage(name: string, args: PageArgs = {}) {
-  const app = mountApp();
+  const app = unmountAfterTest(mountApp());
   NavigatorUtils.pushAndRemoveAll(PageRegistry.make(name, args));
   await settle(6);
   await arrive();
@@ -52,31 +57,20 @@ export function input(name: string): HTMLInputElement {
   return el;
 }
 
-export async function type(name: string, text: string): Promise<void> {
-  const el = input(name);
-  el.value = text;
-  el.dispatchEvent(new Event('input'));
-  await settle(1);
+export const type = (name: string, text: string): Promise<void> => screen.typeInto(input(name), text, 1);
+
+/** Fills in the phone, the code and the password. */
+export async function fill(phone: string, code: string, password: string): Promise<void> {
+  await type('username', phone);
+  await type('verifyCode', code);
+  await type('password', password);
 }
 
-/** Taps the element whose own text is exactly the given one. */
-export async function tap(text: string): Promise<void> {
-  const el = [...document.querySelectorAll<HTMLElement>('button, [role="button"], [role="link"], span, div')].find(
-    (e) => e.textContent?.trim() === text && [...e.children].every((c) => c.textContent?.trim() !== text),
-  );
-  if (!el) throw new Error(`nothing shows ${text}`);
-  el.click();
-  await settle();
-}
+// What a test taps on these pages: a control, or the text of a link or label.
+const CONTROLS = 'button, [role="button"], [role="link"], span, div';
+
+/** Taps the control whose own text is exactly the given one. */
+export const tap = (text: string): Promise<void> => screen.tap(text, 3, (t) => screen.byText(t, document.body, CONTROLS));
 
 /** The messages under the fields, in order. */
-export function fieldErrors(): string[] {
-  return [...document.querySelectorAll('.login-field-error, .van-field__error-message')].map((e) => e.textContent?.trim() ?? '');
-}
-
-/** A reply that waits until the test lets it go. */
-export function deferred<T>() {
-  let release!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => (release = resolve));
-  return { promise, release };
-}
+export const fieldErrors = (): string[] => screen.fieldErrors('.login-field-error, .van-field__error-message');

@@ -1,25 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferences, preferencesPort } from '@/platform/preferences';
 import { userState } from '@/store/userState';
 import { ok, refuse, toastText } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
 import { navigatorKey } from '@/utils/NavigatorUtils';
-import { accountWorld, fieldErrors, input, openPage, tap, type } from './loginTesting';
+import { accountWorld, fieldErrors, fill, input, openPage, tap, type } from './loginTesting';
 
 afterEach(() => vi.restoreAllMocks());
 
 async function world() {
-  preferencesPort.set(memoryPreferences({ isProtocol: 'b:true' }));
-  const w = await accountWorld();
+  const w = await accountWorld({ isProtocol: 'b:true' });
   w.server.answer('POST', '/login/user/regSms', ok(null, {}, '验证码已发送'));
   w.server.answer('POST', '/login/user/', (req) => (req.form.verifyCode === '135790' ? ok({ userId: '20001' }, {}, '注册成功') : refuse('验证码错误')));
   return w;
-}
-
-async function fill(phone: string, code: string, password: string) {
-  await type('username', phone);
-  await type('verifyCode', code);
-  await type('password', password);
 }
 
 const checkBox = () => document.querySelector<HTMLElement>('.register-agreement .van-checkbox')!;
@@ -33,18 +25,17 @@ describe('registerPage', () => {
     ['13600136000', '135790', '      ', ['密码至少6位']],
   ])('phone %j, code %j, password %j: %j, nothing sent', async (phone, code, password, messages) => {
     const { server } = await world();
-    const app = await openPage('registerPage');
+    await openPage('registerPage');
     tick();
     await fill(phone, code, password);
     await tap('注册');
     expect(fieldErrors()).toEqual(messages);
     expect(server.requestsTo('/login/user/')).toHaveLength(0);
-    app.unmount();
   });
 
   it('a valid form with the box unticked: "请同意先用户协议", nothing sent; ticked, it registers and opens sign-in with the number', async () => {
     const { server } = await world();
-    const app = await openPage('registerPage');
+    await openPage('registerPage');
     await fill(' 13600136000 ', '135790', 'abc123');
     await tap('注册');
     expect(await toastText()).toBe('请同意先用户协议');
@@ -60,12 +51,11 @@ describe('registerPage', () => {
     expect(navigatorKey.top?.transition).toBe('fade');
     // Registration signs nobody in.
     expect(userState.getInstance().isLogin).toBe(false);
-    app.unmount();
   });
 
   it('a refused registration keeps the page and its values', async () => {
     await world();
-    const app = await openPage('registerPage');
+    await openPage('registerPage');
     tick();
     await fill('13600136000', '000000', 'abc123');
     await tap('注册');
@@ -73,19 +63,17 @@ describe('registerPage', () => {
     expect(pageNames()).toEqual(['registerPage']);
     expect(input('username').value).toBe('13600136000');
     expect(document.querySelector('.circle-btn')?.getAttribute('aria-busy')).toBe('false');
-    app.unmount();
   });
 
   it('the code goes through the registration code request with a 60-second countdown', async () => {
     const { server, clock } = await world();
-    const app = await openPage('registerPage');
+    await openPage('registerPage');
     await type('username', '13600136000');
     await tap('点击发送');
     expect(server.requestsTo('/login/user/regSms')).toHaveLength(1);
     clock.advance(1000);
     await settle(1);
     expect(document.querySelector('.sms-code-label')?.textContent).toBe(' 59s后重试');
-    app.unmount();
   });
 
   it.each([
@@ -94,9 +82,8 @@ describe('registerPage', () => {
     ['隐私政策', ['registerPage', 'userServicePrivacy']],
   ])('"%s" opens %j', async (link, stack) => {
     await world();
-    const app = await openPage('registerPage');
+    await openPage('registerPage');
     await tap(link);
     expect(pageNames()).toEqual(stack);
-    app.unmount();
   });
 });

@@ -2,10 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { userState } from '@/store/userState';
 import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { drawn, openPage } from '@/testing/pageKit';
+import { fieldErrors, tap, typeInto } from '@/testing/screen';
+import { signIn } from '@/testing/signIn';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
 import type { AddressRecord } from './addressRecord';
-import { drawn, fieldErrors, openPage, registerPages, signIn, tap, typeInto } from './settingPagesKit';
+import { registerPages } from './settingPagesKit';
 
 let server: FakeServer;
 let closedWith: unknown[];

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { photoPickerPort } from '@/platform/camera';
 import { fakeServer, networkError, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
-import { FakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
+import { type FakePhotos, installFakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
 import { pageNames, settle } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { answerAlert, fieldErrors, tap, typeInto } from '@/testing/screen';
+import { signIn, USER } from '@/testing/signIn';
 import { PageRegistry } from '@/utils/PageRegistry';
 import { SPUtil } from '@/utils/SPUtil';
-import { answerAlert, fieldErrors, openPage, registerPages, signIn, tap, typeInto, USER } from './settingPagesKit';
+import { registerPages } from './settingPagesKit';
 
 let server: FakeServer;
 let photos: FakePhotos;
@@ -38,8 +40,7 @@ beforeEach(async () => {
   await SPUtil.init();
   stubObjectUrls();
   server = fakeServer();
-  photos = new FakePhotos();
-  photoPickerPort.set(photos);
+  photos = installFakePhotos();
   registerPages('hitCartRecord', 'LifeAdvance');
 });
 

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
-import { photoPickerPort } from '@/platform/camera';
 import { preferencesPort } from '@/platform/preferences';
 import { userState } from '@/store/userState';
 import { fakeServer, networkError, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
-import { FakePhotos, photoFile } from '@/testing/fakePhotos';
+import { type FakePhotos, installFakePhotos, photoFile } from '@/testing/fakePhotos';
 import { pageNames, settle } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { answerAlert, byText, tap } from '@/testing/screen';
+import { signIn, USER } from '@/testing/signIn';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
-import { answerAlert, byText, openPage, registerPages, signIn, tap, USER } from './settingPagesKit';
+import { registerPages } from './settingPagesKit';
 
 let server: FakeServer;
 let photos: FakePhotos;
@@ -20,8 +22,7 @@ const rowText = (title: string) => document.querySelector(`[aria-label="${title}
 beforeEach(async () => {
   await SPUtil.init();
   server = fakeServer();
-  photos = new FakePhotos();
-  photoPickerPort.set(photos);
+  photos = installFakePhotos();
   registerPages('modifyNickname', 'RealNameAuthentication', 'changePassword', 'ShippingAddress', 'aboutUs', 'loginPage');
 });
 

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, networkError, ok, refuse, type FakeRequest, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { drawn, openPage } from '@/testing/pageKit';
+import { byText, tap } from '@/testing/screen';
+import { signIn } from '@/testing/signIn';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
 import type { AddressRecord } from './addressRecord';
-import { byText, drawn, openPage, registerPages, signIn, tap } from './settingPagesKit';
+import { registerPages } from './settingPagesKit';
 
 let server: FakeServer;
 

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appInfoPort, fixedAppInfo } from '@/platform/appInfo';
 import { fakeServer, ok, toastText, type FakeServer } from '@/testing/fakeServer';
 import { pageNames } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { tap } from '@/testing/screen';
 import { navigatorKey } from '@/utils/NavigatorUtils';
-import { openPage, registerPages, tap } from './settingPagesKit';
+import { registerPages } from './settingPagesKit';
 
 let server: FakeServer;
 

@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { userState } from '@/store/userState';
 import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
+import { openPage } from '@/testing/pageKit';
+import { tap, typeInto } from '@/testing/screen';
+import { signIn, USER } from '@/testing/signIn';
 import { SPUtil } from '@/utils/SPUtil';
-import { openPage, registerPages, signIn, tap, typeInto, USER } from './settingPagesKit';
+import { registerPages } from './settingPagesKit';
 
 let server: FakeServer;
 let closedWith: unknown[];

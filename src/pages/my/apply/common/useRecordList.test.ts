@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
 import { settle } from '@/testing/mountApp';
+import { signIn } from '@/testing/signIn';
 import { userState } from '@/store/userState';
-import { signIn } from './applyTesting';
 import { SPUtil, type JsonMap } from '@/utils/SPUtil';
 import { useRecordList } from './useRecordList';
 
