@@ -205,6 +205,7 @@ test('the seeded worker\'s draw records, a won draw\'s card, the favourites and 
   await page.getByText('我的订单', { exact: true }).tap();
   await expect(page.locator('.my-order-card')).toHaveCount(3);
   await expect(page.locator('.my-order-card').first()).toContainText('订单编号：');
+  await expect(page.locator('.my-order-card .view-title-photo').first()).toHaveCSS('object-fit', 'scale-down');
   await page.waitForTimeout(400);
   await shot(page, 'orders');
   // A swipe to the next page loads "待发货".

@@ -196,6 +196,24 @@ describe('lotteryDelite', () => {
     expect(results).toEqual([true]);
   });
 
+  it('a join made before the eligibility answer stays final when that answer says yes', async () => {
+    const may = deferred<void>();
+    server.answer('GET', '/lottery/isLuckDraw', async () => {
+      await may.promise;
+      return ok(null, { status: 200 });
+    });
+    server.answer('POST', '/lottery/luckDraw', ok(null, {}, '参与成功'));
+    await openPage('lotteryDelite', { giftData: gift(3) });
+    await tap(top().querySelector('.join-button'));
+    NavigatorUtils.pop();
+    await settle();
+    may.release();
+    await settle(8);
+    expect(top().querySelector('.join-label')?.textContent).toBe('已抽奖');
+    await tap(top().querySelector('.join-button'));
+    expect(server.requestsTo('/lottery/luckDraw')).toHaveLength(1);
+  });
+
   it('a refused join keeps the button active', async () => {
     server.answer('GET', '/lottery/isLuckDraw', ok(null, { status: 200 }));
     server.answer('POST', '/lottery/luckDraw', refuse('今日抽奖次数已用完'));
