@@ -154,4 +154,18 @@ describe('the points mall', () => {
     expect(byText('暂无收藏记录')).not.toBeNull();
     expect(byText('暂无任何相关内容')).not.toBeNull();
   });
+
+  it('after a failed first goods page, a pull-up asks for page 1 again', async () => {
+    const all = Array.from({ length: 3 }, (_, i) => goods(i + 1));
+    serverHolds([]);
+    server.answer('GET', '/mall/getGoodsPageList', refuse('服务繁忙'));
+    const wrapper = await openPage('shopingPage');
+    serverHolds([], all);
+    const onLoading = wrapper.findComponent({ name: 'loadRefresh' }).props('onLoading') as () => Promise<boolean>;
+    await expect(onLoading()).resolves.toBe(true);
+    await settle();
+    expect(server.requestsTo('/mall/getGoodsPageList').map((r) => r.query.pageNo)).toEqual(['1', '1']);
+    expect(column('left')).toEqual(['1', '3']);
+    expect(byText('暂无任何相关内容')).toBeNull();
+  });
 });
