@@ -40,6 +40,10 @@ describe('MessageLogin: the code-sending label', () => {
     await tap('点击发送');
     expect(server.requestsTo('/login/user/logSms')[0].form).toEqual({ username: ' 13800138000 ' });
     expect(await toastText()).toBe('验证码已发送');
+    // The start itself does not redraw the label; taps already send nothing.
+    expect(label()).toBe('点击发送');
+    await tap('点击发送');
+    expect(server.requestsTo('/login/user/logSms')).toHaveLength(1);
     clock.advance(1000);
     await settle(1);
     expect(label()).toBe(' 59s后重试');
