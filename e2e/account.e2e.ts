@@ -152,7 +152,7 @@ test('a forgotten password is changed; the old one no longer works and the new o
 
   await field(page, 'username').fill(phone);
   await sendCode(page);
-  await expect(top(page).locator('.sms-code-label')).toHaveText(/^ (300|29\d)s后重试$/);
+  await expect(top(page).locator('.sms-code-label')).toHaveText(/^ 29\ds后重试$/);
   await field(page, 'verifyCode').fill(await lastCode(request, phone));
   await field(page, 'password').fill('new-pass-2');
   await page.screenshot({ path: 'test-results/screens/account-change-password.png' });

@@ -66,6 +66,10 @@ describe('MessageLogin: the code-sending label', () => {
     await askForCode(' 13800138000 ');
     expect(codeRequests()[0].form).toEqual({ username: ' 13800138000 ' });
     expect(await toastText()).toBe('验证码已发送');
+    // The start itself does not redraw the label; taps already send nothing.
+    expect(label()).toBe('点击发送');
+    await tap('点击发送');
+    expect(codeRequests()).toHaveLength(1);
     await wait(1000);
     expect(label()).toBe(' 59s后重试');
     await wait(58_000);

@@ -46,6 +46,8 @@ describe('changePassword', () => {
     await type('username', 'abcdefghijk');
     await tap('点击发送');
     expect(server.requestsTo('/login/user/fogSms')[0].form).toEqual({ username: 'abcdefghijk' });
+    // The first count shown is 299, one second after the code was accepted.
+    expect(document.querySelector('.sms-code-label')?.textContent).toBe('点击发送');
     clock.advance(1000);
     await settle(1);
     expect(document.querySelector('.sms-code-label')?.textContent).toBe(' 299s后重试');

@@ -29,6 +29,12 @@ export function useSmsCode(options: SmsCodeOptions) {
   const phoneText = ref<string | null>(null);
   const counting = ref(false);
   const seconds = ref(0);
+  /**
+   * Whether the label shows the count. Starting the countdown does not redraw
+   * the label: it keeps "点击发送" (taps already send nothing) until the first
+   * tick shows one second less than the start, 59 or 299.
+   */
+  const shown = ref(false);
   const requesting = ref(false);
   let timer: TimerHandle | null = null;
   let disposed = false;
@@ -42,8 +48,10 @@ export function useSmsCode(options: SmsCodeOptions) {
     if (disposed) return;
     stopTimer();
     counting.value = true;
+    shown.value = false;
     seconds.value = options.start;
     timer = clockPort.get().setInterval(() => {
+      shown.value = true;
       if (seconds.value > 0) {
         seconds.value -= 1;
       } else {
@@ -80,7 +88,7 @@ export function useSmsCode(options: SmsCodeOptions) {
 
   onBeforeUnmount(dispose);
 
-  return { phoneText, counting, seconds, requesting, _sendCode, startCountdown, dispose };
+  return { phoneText, counting, seconds, shown, requesting, _sendCode, startCountdown, dispose };
 }
 
 export type SmsCode = ReturnType<typeof useSmsCode>;
