@@ -21,6 +21,23 @@ async function publishDirectly(page: Page, content: string, topicId = '203'): Pr
 
 const card = (page: Page, content: string) => page.locator('.post-card', { hasText: content });
 
+/** The tabs of "我的互动" stand 20 units apart and the blue bar has slid under the start of the current one. */
+async function expectTabMarkUnder(page: Page, current: string): Promise<void> {
+  const unit = await page.evaluate(() => window.innerWidth / 375);
+  // Where each tab's text is drawn, which is what the user sees.
+  const texts = await page.locator('.interactice-tabs').getByRole('tab').evaluateAll((tabs) =>
+    tabs.map((t) => {
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      const { left, right } = range.getBoundingClientRect();
+      return { left, right, text: t.textContent?.trim() };
+    }),
+  );
+  for (let i = 1; i < texts.length; i++) expect(texts[i].left - texts[i - 1].right).toBeCloseTo(20 * unit, 0);
+  const tab = texts.find((t) => t.text === current)!;
+  await expect.poll(async () => Math.round((await page.locator('.interactice-tab-mark').boundingBox())!.x)).toBe(Math.round(tab.left));
+}
+
 test('a worker publishes a post with a photo, a topic and a place, and finds it at the top of the feed', async ({ page, request }) => {
   await signedInNewUser(page, request);
   await openCommunity(page);
@@ -63,8 +80,11 @@ test('a worker publishes a post with a photo, a topic and a place, and finds it 
   await page.locator('.issue-submit').tap();
   await expect(page.locator('.van-toast')).toHaveText('发布成功');
   expect(await pageNames(page)).toEqual(['HomePage']);
-  const first = page.locator('.feed-item').first();
+  // Newest first; the other tests of this file may publish at the same moment, so ours is among the first three.
+  const first = page.locator('.feed-item', { hasText: content });
   await expect(first.locator('.post-content')).toHaveText(content);
+  const newest = await page.locator('.feed-item .post-content').evaluateAll((cards) => cards.slice(0, 3).map((c) => c.textContent));
+  expect(newest).toContain(content);
   await expect(first.locator('.post-place')).toHaveText('莲花山公园');
   await expect(first.locator('.post-photo-single img')).toHaveJSProperty('complete', true);
   expect(await first.locator('.post-photo-single img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
@@ -124,6 +144,7 @@ test('"我的互动": the own post deleted from its card by a long press; liked 
   await page.getByTestId('my-page').getByText('我的互动').tap();
   await expect(page.getByTestId('my-interactice')).toBeVisible();
   await expect(card(page, content)).toBeVisible();
+  await expectTabMarkUnder(page, '我发布的');
   await page.waitForTimeout(400);
   await shot(page, 'my-interactions');
 
@@ -143,6 +164,7 @@ test('"我的互动": the own post deleted from its card by a long press; liked 
 
   await page.getByRole('tab', { name: '我喜欢的' }).tap();
   await expect(page.locator('.interactice-item')).toHaveCount(1);
+  await expectTabMarkUnder(page, '我喜欢的');
   await expect(page.locator('.interactice-item .post-content')).toContainText('周末和室友去公园划船');
   await expect(page.locator('.post-more')).toHaveCount(0);
 });
