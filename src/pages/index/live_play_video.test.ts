@@ -175,6 +175,24 @@ describe('livePlayVideo', () => {
     expect(playback.value.isPlaying).toBe(true);
   });
 
+  it('while the stream loads, a double tap still calls the action and a single tap does nothing', async () => {
+    let doubles = 0;
+    mount(livePlayVideo, { props: { videoName: 'factory_tour.mp4', onDoubleTap: () => doubles++ }, attachTo: document.body });
+    const loading = () => ($('[role="progressbar"]') as HTMLElement).parentElement as HTMLElement;
+    loading().click();
+    await step(1000);
+    expect(doubles).toBe(0);
+    expect(clock.pending).toBe(0);
+    loading().click();
+    await step(100);
+    loading().click();
+    await step(1000);
+    expect(doubles).toBe(1);
+    lastPlayback().becomeReady(65_500);
+    await settle();
+    expect(opacity()).toBe('1');
+  });
+
   it('releases a playback of its own when it goes, and no hide it scheduled acts after that', async () => {
     const { wrapper, playback } = await item();
     centre().click();
