@@ -4,7 +4,7 @@ import { PageRegistry } from '@/utils/PageRegistry';
 
 // The shell's own resets: a silent status bar, and no pages left registered.
 beforeEach(() => {
-  statusBarPort.set({ async setTransparent() {} });
+  statusBarPort.set({ async setTransparent() {}, async setLightContent() {} });
 });
 
 afterEach(() => {
