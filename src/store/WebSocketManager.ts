@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { isRecord } from '@/net/answerRows';
 import { DioUtils } from '@/net/DioUtils';
 import { clockPort, type TimerHandle } from '@/platform/clock';
 import { socketFactoryPort, type PushSocket } from '@/platform/webSocket';
@@ -11,10 +12,6 @@ export type ChatEntry = Record<string, unknown>;
 const HEARTBEAT_MS = 30_000;
 const RECONNECT_MS = 5_000;
 const HEARTBEAT = JSON.stringify({ test: 'test' });
-
-function isMap(value: unknown): value is ChatEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The push channel: one web socket for the signed-in user, over which the
@@ -88,12 +85,12 @@ export class WebSocketManager {
     } catch {
       return;
     }
-    if (!isMap(push)) return;
+    if (!isRecord(push)) return;
     if (push.code !== '-1') {
       const list = push.chatSortList;
       if (!Array.isArray(list)) return;
       console.log('chatSortList________________________', list);
-      const entries = list.filter(isMap);
+      const entries = list.filter(isRecord);
       let notice = 0;
       for (const entry of entries) {
         if (entry.chatType === '5' && entry.message !== undefined && entry.message !== null) {

@@ -15,23 +15,6 @@ export type TopicRecord = JsonMap;
 /** A comment ("replyHeadPortrait", "nickname", "replyTime", "reply", "children"). */
 export type CommentRecord = JsonMap;
 
-const isMap = (v: unknown): v is JsonMap => !!v && typeof v === 'object' && !Array.isArray(v);
-
-/**
- * The rows of a list answer's "obj": null when the request failed (the answer
- * is then the server's message text); an "obj" that is no list gives no rows.
- */
-export function rowsOf(answer: JsonMap | string | false): JsonMap[] | null {
-  if (!isMap(answer)) return null;
-  const obj = answer.obj;
-  return Array.isArray(obj) ? obj.filter(isMap) : [];
-}
-
-/** The text form of a value as it is shown; nothing for an absent one. */
-export function textOf(value: JsonValue | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** A count as shown: absent counts are 0. */
 export function countOf(value: JsonValue | undefined): number {
   const n = Number(value);

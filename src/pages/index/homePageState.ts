@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { indexApi } from '@/Api/indexApi';
 import { scenicSpot } from '@/Api/scenicSpot';
+import { isRecord } from '@/net/answerRows';
 import { checkPages } from '@/pages/common/checkPages';
 import { checkAppVersion } from '@/pages/common/app_upgrade/checkAppVersion';
 import { appInfoPort } from '@/platform/appInfo';
@@ -14,14 +15,10 @@ import { homeTiles, storedHomeTiles, type HomeTile } from './homeTiles';
 
 type ListAnswer = JsonMap | string | false;
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The records under the answer's "obj"; null for a failed request or an answer without a list. */
 function listOf(answer: ListAnswer): JsonMap[] | null {
-  if (!isMap(answer) || !Array.isArray(answer.obj)) return null;
-  return answer.obj.filter(isMap);
+  if (!isRecord(answer) || !Array.isArray(answer.obj)) return null;
+  return answer.obj.filter(isRecord);
 }
 
 /** What the sign-in check reads: the answer written out, or the server's message. */

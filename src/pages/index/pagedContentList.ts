@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { rowsOf } from '@/net/answerRows';
 import type { RequestMap } from '@/net/DioUtils';
 import { checkPages } from '@/pages/common/checkPages';
 import type { JsonMap } from '@/utils/SPUtil';
@@ -8,14 +9,6 @@ export type ContentListRequest = (map: RequestMap) => Promise<JsonMap | false | 
 
 /** The request map of a paged list: "pageNo" from 1 and the size key its endpoint wants. */
 export type PageParams = RequestMap & { pageNo: number };
-
-/** The rows of an answer's "obj"; null for a failed request. Anything but a list counts as no rows. */
-export function rowsOf(answer: JsonMap | false | string): JsonMap[] | null {
-  if (answer === false || typeof answer === 'string') return null;
-  const obj = answer.obj;
-  if (!Array.isArray(obj)) return [];
-  return obj.filter((row): row is JsonMap => !!row && typeof row === 'object' && !Array.isArray(row));
-}
 
 function textForm(answer: JsonMap | false | string): string {
   return typeof answer === 'string' ? answer : JSON.stringify(answer);

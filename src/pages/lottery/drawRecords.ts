@@ -1,4 +1,5 @@
-import { decodeRecord, textOf, type MallRecord } from '@/pages/shopping/mallRecords';
+import { textOf } from '@/net/answerRows';
+import { decodeRecord, type MallRecord } from '@/pages/shopping/mallRecords';
 
 /** The gift of a draw record, which arrives as JSON text. */
 export function giftOf(record: MallRecord): MallRecord {

@@ -1,4 +1,4 @@
-import { textOf as spotText } from '@/pages/shopping/mallRecords';
+import { textOf as spotText } from '@/net/answerRows';
 import type { JsonValue } from '@/utils/SPUtil';
 
 export { spotText };

@@ -1,4 +1,5 @@
 import { onScopeDispose, ref, shallowRef } from 'vue';
+import { rowsOf } from '@/net/answerRows';
 import { checkPages } from '@/pages/common/checkPages';
 import type { JsonMap } from '@/utils/SPUtil';
 import { fieldText, type ServiceRecord } from './recordFields';
@@ -6,13 +7,14 @@ import { fieldText, type ServiceRecord } from './recordFields';
 /** A list request of the service records: the answer body, or the (already toasted) failure message. */
 export type RecordListRequest = (query: Record<string, string | number>) => Promise<JsonMap | string>;
 
-/** The rows of an answer's "obj"; null when it holds no list or an empty one. */
-function rowsOf(answer: JsonMap | string): ServiceRecord[] | null {
-  if (typeof answer === 'string') return null;
-  const obj = answer.obj;
-  // An empty list's text form, "[]", is what ends paging.
-  if (!Array.isArray(obj) || JSON.stringify(obj).length < 3) return null;
-  return obj.filter((row): row is JsonMap => !!row && typeof row === 'object' && !Array.isArray(row));
+/**
+ * The rows of an answer's "obj". Unlike the shared rowsOf, an "obj" that is no
+ * list or an empty list gives null, as a failure does: that is what shows the
+ * empty view and ends paging.
+ */
+function recordRows(answer: JsonMap | string): ServiceRecord[] | null {
+  if (typeof answer === 'string' || !Array.isArray(answer.obj) || answer.obj.length === 0) return null;
+  return rowsOf(answer);
 }
 
 /**
@@ -39,7 +41,7 @@ export function useRecordList(request: RecordListRequest, query: Record<string, 
     const answer = await request({ ..._map });
     if (seq !== generation) return;
     if (!checkPages.checkLogin(answer)) return;
-    const found = rowsOf(answer);
+    const found = recordRows(answer);
     // An empty or failed answer hides the old rows behind the empty view.
     if (found) {
       rows.value = found;
@@ -61,7 +63,7 @@ export function useRecordList(request: RecordListRequest, query: Record<string, 
   async function _loadMore(): Promise<boolean> {
     const seq = generation;
     _map.pageNo = Number(_map.pageNo) + 1;
-    const found = rowsOf(await request({ ..._map }));
+    const found = recordRows(await request({ ..._map }));
     // A refresh since then has started over from the first page.
     if (seq !== generation) return true;
     if (!found) {
