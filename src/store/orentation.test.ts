@@ -106,6 +106,18 @@ describe('orentation', () => {
     expect(service.asked).toBe(2);
   });
 
+  it('an answer that arrives while a second start waits for the permission is kept', async () => {
+    await orentation().initOrentation();
+    let grant!: (granted: boolean) => void;
+    vi.spyOn(service, 'requestPermission').mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
+    const second = orentation().initOrentation();
+    service.answer(SHANGHAI);
+    grant(true);
+    await second;
+    // The service sends no new answer for a position that has not moved.
+    expect(orentation().result).toEqual(SHANGHAI);
+  });
+
   it('a failing service or a switched-off location is no refusal', async () => {
     service.permission = new Error('location services are off');
     await orentation().initOrentation();

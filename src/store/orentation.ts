@@ -80,6 +80,9 @@ export class OrentationStore {
       return;
     }
     console.log('定位权限申请通过1111111111111');
+    // An answer that came in while the permission was asked settles this start
+    // too: clearing it would leave no answer until the position moves.
+    if (!this.canLocate) return;
     this._result.value = null;
     if (!this._subscribed) {
       this._subscribed = true;
