@@ -147,7 +147,8 @@ async function firstPageTransfer(browser: Browser, base: string): Promise<{ js: 
 
 /** Navigation to the launch page's first contentful paint, in ms. */
 async function launchPaint(browser: Browser, base: string): Promise<number> {
-  const context = await phoneContext(browser, { isProtocol: 'b:true', isFirst: 'b:true' });
+  // The stand-in offers a newer version; this worker has declined it already.
+  const context = await phoneContext(browser, { isProtocol: 'b:true', isFirst: 'b:true', isUpData: 's:1.0.1' });
   const page = await context.newPage();
   await throttled(page);
   await page.goto(base);
@@ -278,10 +279,22 @@ interface HeapRun {
 
 /** The JS heap of the main frame after a warm-up round, then after each of two stretches of PAGES_OPENED pages. */
 async function heapAfterPages(browser: Browser, base: string, diff: boolean): Promise<HeapRun> {
-  const context = await phoneContext(browser, { isProtocol: 'b:true', isFirst: 'b:true', user_state: `s:${signedIn}` });
+  // The stand-in offers a newer version; this worker has declined it already.
+  const context = await phoneContext(browser, { isProtocol: 'b:true', isFirst: 'b:true', isUpData: 's:1.0.1' });
   const page = await context.newPage();
   const cdp = await throttled(page);
   await page.goto(base);
+  // The tabs load from the stand-in, which signs out a session it does not know: sign in for real.
+  const user = await page.evaluate(async () => {
+    const form = new FormData();
+    form.append('username', '13800138000');
+    form.append('password', 'abc123456');
+    form.append('remember-me', 'on');
+    const answer = (await (await fetch('/doLogin', { method: 'POST', body: form, credentials: 'include' })).json()) as { obj?: unknown };
+    return answer.obj;
+  });
+  await page.evaluate((record) => localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify(record)}`), user);
+  await page.reload();
   await page.locator('.home-page .van-tabbar').waitFor();
   await page.waitForFunction(() => !!window.__corvelAutomation);
   const pages: [string, Record<string, unknown>][] = [
