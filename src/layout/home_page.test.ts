@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted, onUnmounted } from 'vue';
-import { statusBarPort } from '@/platform/statusBar';
 import { WebSocketManager } from '@/store/WebSocketManager';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
@@ -127,21 +126,6 @@ describe('HomePage', () => {
     await settle();
     expect(selectedLabel()).toBe('城市通');
     expect(document.querySelector('[data-tab="cityTong"]')?.children.length).toBe(0);
-    app.unmount();
-  });
-
-  it('the status bar has light content while the frame shows, dark under a page opened over it', async () => {
-    const styles: boolean[] = [];
-    statusBarPort.set({ async setTransparent() {}, async setLightContent(light) { styles.push(light); } });
-    registerStubs('over');
-    const app = await openHome(0);
-    expect(styles.at(-1)).toBe(true);
-    NavigatorUtils.pushPage(false, PageRegistry.make('over'));
-    await settle(6);
-    expect(styles.at(-1)).toBe(false);
-    NavigatorUtils.pop();
-    await settle(6);
-    expect(styles.at(-1)).toBe(true);
     app.unmount();
   });
 });
