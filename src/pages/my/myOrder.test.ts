@@ -38,6 +38,21 @@ beforeEach(async () => {
 });
 
 describe('myOrder', () => {
+  it('while a finger slides the pages, the page beside the current one shows its orders too, until they come to rest', async () => {
+    serverHolds({ '': [orderOf(goods(1))] });
+    const wrapper = await openPage('myOrder');
+    const pages = () => [...top().querySelectorAll('.my-order-page')].map((p) => [p.getAttribute('data-tab'), p.querySelectorAll('.my-order-card').length]);
+    expect(pages()).toEqual([['全部', 1]]);
+    const swipe = wrapper.findComponent({ name: 'van-swipe' });
+    swipe.vm.$emit('dragStart');
+    await settle();
+    expect(pages()).toEqual([['全部', 1], ['待发货', 1]]);
+    swipe.vm.$emit('dragEnd');
+    await new Promise((r) => setTimeout(r, 400));
+    await settle();
+    expect(pages()).toEqual([['全部', 1]]);
+  });
+
   it('opens on "全部" with one request; rows follow the record\'s key order and skip null values', async () => {
     serverHolds({
       '': [
