@@ -190,7 +190,8 @@ export class DioUtils {
 
   private async request(call: Call): Promise<ResponseInfo> {
     const isPut = call.method === 'PUT';
-    const hasForm = call.method === 'POST' && call.form !== undefined;
+    const isPost = call.method === 'POST';
+    const hasForm = isPost && call.form !== undefined;
     let form: FormData | undefined;
     let response: AxiosResponse;
     const address = withQuery(call.url, call.query);
@@ -203,12 +204,9 @@ export class DioUtils {
       const cookie = await session;
       if (cookie) headers.Cookie = cookie;
       form = call.form ? encodeForm(call.form) : undefined;
-      if (hasForm) {
-        console.log(`form${describeBody(form)}`);
-        console.log(describeBody(form));
-      } else if (call.method === 'POST') {
-        console.log('null');
-      }
+      // A POST shows what it sends ("null" without a form) before, on the answer and on a refusal.
+      if (hasForm) console.log(`form${describeBody(form)}`);
+      if (isPost) console.log(describeBody(form));
       try {
         response = await this.client.request<string>({
           method: call.method,
@@ -224,9 +222,9 @@ export class DioUtils {
       }
       this.keepCookies(response, address);
       if (isPut) console.log(`headers___________________${text(withoutCookies(response.headers as Record<string, unknown>))}`);
-      if (hasForm) console.log(describeBody(form));
+      if (isPost) console.log(describeBody(form));
     } catch (error) {
-      if (call.method !== 'POST') console.log(`e____________${error instanceof Error ? error.message : String(error)}`);
+      if (!isPost) console.log(`e____________${error instanceof Error ? error.message : String(error)}`);
       if (isPut && error instanceof AxiosError && error.response) {
         console.log(`headers___________________${text(withoutCookies(error.response.headers as Record<string, unknown>))}`);
       }
@@ -240,7 +238,7 @@ export class DioUtils {
     }
     if (!isJsonObject(answer) || typeof answer.success !== 'boolean') return new ResponseInfo(false, NETWORK_TEXTS.unknown);
     if (!answer.success) {
-      if (hasForm) console.log(describeBody(form));
+      if (isPost) console.log(describeBody(form));
       return new ResponseInfo(false, typeof answer.msg === 'string' ? answer.msg : NETWORK_TEXTS.unknown);
     }
     this.serveJsId(response);

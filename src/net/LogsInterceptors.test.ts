@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { httpTransportPort } from '@/platform/httpTransport';
 import { memoryPreferences, preferencesPort } from '@/platform/preferences';
-import { fakeServer, ok, status } from '@/testing/fakeServer';
+import { fakeServer, networkError, ok, refuse, status, type FakeReply } from '@/testing/fakeServer';
 import { DioUtils } from './DioUtils';
 
 let lines: string[] = [];
@@ -77,5 +77,32 @@ describe('the request log', () => {
     await (DioUtils._reset({ debug: false }) as DioUtils).getRequest('http://127.0.0.1/a');
     expect(log()).not.toContain('====');
     expect(log()).toContain('请求头——');
+  });
+});
+
+describe("the client's own lines (every build)", () => {
+  const release = () => DioUtils._reset({ debug: false }) as DioUtils;
+  const own = () => lines.filter((l) => !l.startsWith('请求头——'));
+
+  it.each([
+    ['without a form, accepted', undefined, ok(), ['null', 'null']],
+    ['without a form, refused', undefined, refuse('请登录!'), ['null', 'null', 'null']],
+    ['with a form, accepted', { username: '13800138000' }, ok(), ['formFormData(1 parts)', 'FormData(1 parts)', 'FormData(1 parts)']],
+    ['with a form, refused', { username: '13800138000' }, refuse('验证码错误'), ['formFormData(1 parts)', 'FormData(1 parts)', 'FormData(1 parts)', 'FormData(1 parts)']],
+  ] as Array<[string, Record<string, string> | undefined, FakeReply, string[]]>)('a POST %s names its body, never its values', async (_name, form, reply, expected) => {
+    fakeServer().answer('POST', '/login/user/logSms', reply);
+    await release().postRequest('http://127.0.0.1/login/user/logSms', form ? { formDataMap: form } : {});
+    expect(own()).toEqual(expected);
+  });
+
+  it('a GET that fails prints its error, a PUT the answer\'s headers without cookies', async () => {
+    fakeServer()
+      .answer('GET', '/gone', networkError())
+      .answer('PUT', '/user/', status(200, { success: true }, { 'set-cookie': ['JSESSIONID=new-secret; Path=/'], 'x-trace': 't1' }));
+    await release().getRequest('http://127.0.0.1/gone');
+    await release().putRequest({ nickname: '阿强' }, 'http://127.0.0.1/user/');
+    expect(own()[0]).toMatch(/^e____________/);
+    expect(own()[1]).toMatch(/^headers___________________.*"x-trace":"t1"/);
+    expect(log()).not.toContain('secret');
   });
 });

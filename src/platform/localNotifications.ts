@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { platformPort } from './port';
 
 export interface LocalNotice {
@@ -18,22 +18,26 @@ export interface LocalNotifier {
 
 const CHANNEL = { id: 'channel id', name: 'channel NAME', description: 'CHANNEL DESCRIPTION', importance: 5 as const };
 
-const capacitorNotifier: LocalNotifier = {
+/** The notifier on the local-notifications plugin (tests hand in a fake plugin and platform). */
+export const capacitorNotifier = (
+  plugin: Pick<LocalNotificationsPlugin, 'addListener' | 'createChannel' | 'requestPermissions' | 'schedule'> = LocalNotifications,
+  platform: () => string = () => Capacitor.getPlatform(),
+): LocalNotifier => ({
   async init(onTap) {
-    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+    await plugin.addListener('localNotificationActionPerformed', (action) => {
       const payload = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
       if (typeof payload === 'string') onTap(payload);
     });
-    if (Capacitor.getPlatform() === 'android') await LocalNotifications.createChannel(CHANNEL);
+    if (platform() === 'android') await plugin.createChannel(CHANNEL);
     // iOS and the web ask for permission to alert; a refusal just means nothing shows.
     try {
-      await LocalNotifications.requestPermissions();
+      await plugin.requestPermissions();
     } catch (e) {
       console.warn('notification permission', e);
     }
   },
   async show(notice) {
-    await LocalNotifications.schedule({
+    await plugin.schedule({
       notifications: [
         {
           id: notice.id,
@@ -41,11 +45,16 @@ const capacitorNotifier: LocalNotifier = {
           body: notice.body,
           extra: { payload: notice.payload },
           channelId: CHANNEL.id,
-          smallIcon: 'ic_launcher',
+          // The launcher icon is a mipmap; a bare name would be looked up among the drawables.
+          smallIcon: 'mipmap/ic_launcher',
+          // Heads-up on Android, and shown on iOS while the app is open.
+          foreground: true,
+          // Shown at once: no exact alarm, so no prompt for the alarm permission.
+          isExactNotification: false,
         },
       ],
     });
   },
-};
+});
 
-export const localNotifierPort = platformPort<LocalNotifier>(() => capacitorNotifier);
+export const localNotifierPort = platformPort<LocalNotifier>(() => capacitorNotifier());
