@@ -39,11 +39,15 @@ describe('accounts', () => {
     expect(await userApi.smsLogin({ username: '13800138000', verifyCode: code, 'remember-me': 'on' })).toBe(false);
   });
 
-  it('changes the password with a code', async () => {
+  it('changes the password with a code, which ends the sessions signed in with the old one', async () => {
+    await signIn();
+    expect(await userApi.getUserDetails()).toMatchObject({ obj: { userId: '10001' } });
     await userApi.fogSms({ username: '13800138000' });
     const code = await lastCode('13800138000');
     expect(await userApi.passwordChange({ username: '13800138000', verifyCode: code, password: 'new123456' })).toBe(true);
     expect(toasts.at(-1)).toBe('修改成功, 请重新登陆');
+    expect(await userApi.getUserDetails()).toBe(false);
+    expect(toasts.at(-1)).toBe('请登录!');
     expect(await signIn()).toBe(false);
     expect(await userApi.doLogin({ username: '13800138000', password: 'new123456', 'remember-me': 'on' })).toMatchObject({ userId: '10001' });
   });

@@ -104,6 +104,10 @@ export const accountRoutes: RouteArea = (app) => {
     const refused = useCode(phone, field(f, 'verifyCode'), 'forget');
     if (refused) return fail(refused);
     user.password = field(f, 'password');
+    // A new password ends every session and remembered sign-in of the account.
+    for (const sessions of [state.sessions, state.rememberTokens]) {
+      for (const [key, owner] of sessions) if (owner === user.userId) sessions.delete(key);
+    }
     return ok(null, '修改成功');
   });
 };
