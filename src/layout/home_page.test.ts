@@ -105,6 +105,25 @@ describe('HomePage', () => {
     app.unmount();
   });
 
+  it.each([
+    ['scrolls sideways', '首页', 'auto', 900],
+    ['is as wide as its content', '城市通', 'auto', 375],
+    ['clips what does not fit', '城市通', 'hidden', 900],
+  ])('a sideways drag on a strip that %s selects %s', async (_label, selected, overflowX, contentWidth) => {
+    PageRegistry.addComponent(
+      'homePage',
+      defineComponent(() => () => h('div', { class: 'tab-stub', 'data-page': 'homePage' }, [h('div', { class: 'strip', style: { overflowX } }, [h('span', 'spot')])])),
+    );
+    const app = await openHome(0);
+    const strip = document.querySelector('.strip') as HTMLElement;
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 375 });
+    Object.defineProperty(strip, 'scrollWidth', { configurable: true, value: contentWidth });
+    drag(strip.querySelector('span')!, -250, 0);
+    await settle();
+    expect(selectedLabel()).toBe(selected);
+    app.unmount();
+  });
+
   it('a tab that left the screen is made anew when it shows again', async () => {
     const app = await openHome(0);
     tabItem('我的').click();
