@@ -277,3 +277,26 @@ test('the shared parts, and the success card opened and closed', async ({ page }
   await expect(card).toBeHidden();
   expect(await page.evaluate(() => window.__corvelAutomation!.pages())).toEqual(['HomePage', 'shellGallery']);
 });
+
+test("the browser's back button closes the top dialog or page; with the main frame alone it leaves the client", async ({ page }) => {
+  await openGallery(page, 'parts');
+  const pages = () => page.evaluate(() => window.__corvelAutomation!.pages());
+  await page.evaluate(() => window.__corvelAutomation!.open('richTextPage', { html: '<p>一</p>' }));
+  await expect.poll(pages).toEqual(['HomePage', 'shellGallery', 'richTextPage']);
+  await page.goBack();
+  await expect.poll(pages).toEqual(['HomePage', 'shellGallery']);
+
+  await page.getByText('添加申请').tap();
+  const card = page.getByRole('dialog', { name: '参加成功' });
+  await expect(card).toBeVisible();
+  await page.goBack();
+  await expect(card).toBeHidden();
+  expect(await pages()).toEqual(['HomePage', 'shellGallery']);
+
+  // Closed in the client itself: the next back leaves at once.
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect.poll(pages).toEqual(['HomePage']);
+  await page.waitForTimeout(300);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
