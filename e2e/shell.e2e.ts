@@ -63,6 +63,35 @@ test('a signed-in start opens the main frame; every tab can be tapped and swiped
   await expect(selectedTab(page)).toContainText('社区');
 });
 
+test('a sideways swipe on a strip that scrolls sideways scrolls the strip and keeps the tab', async ({ page }) => {
+  await seed(page, { isProtocol: 'b:true', isFirst: 'b:true', user_state: `s:${JSON.stringify(user)}` });
+  await page.goto('/');
+  await expect(selectedTab(page)).toContainText('首页');
+  // The first strip of the home tab wider than the screen (its scenic spots, once loaded).
+  const strip = async () =>
+    page.evaluate(() => {
+      const tab = document.querySelector('[data-tab="homePage"]');
+      const el = [...(tab?.querySelectorAll('*') ?? [])].find(
+        (e) => e.scrollWidth > e.clientWidth && /^(auto|scroll)$/.test(getComputedStyle(e).overflowX),
+      );
+      if (!el) return null;
+      el.setAttribute('data-strip', '1');
+      const r = el.getBoundingClientRect();
+      return { y: r.top + r.height / 2, scrolled: el.scrollLeft };
+    });
+  await expect.poll(strip).not.toBeNull();
+  const locator = page.locator('[data-strip="1"]');
+  await locator.scrollIntoViewIfNeeded();
+  const before = (await strip())!;
+  expect(before.scrolled).toBe(0);
+
+  const cdp = await page.context().newCDPSession(page);
+  await swipe(cdp, 320, 60, before.y);
+  await expect.poll(async () => (await strip())?.scrolled ?? -1).toBeGreaterThan(0);
+  await page.waitForTimeout(400);
+  await expect(selectedTab(page)).toContainText('首页');
+});
+
 test('the first-run guide: two taps reach the third picture, the third opens the main frame once', async ({ page }) => {
   await seed(page, { isProtocol: 'b:true', user_state: `s:${JSON.stringify(user)}` });
   await page.goto('/');
@@ -247,4 +276,27 @@ test('the shared parts, and the success card opened and closed', async ({ page }
   await card.getByRole('button', { name: '完成' }).tap();
   await expect(card).toBeHidden();
   expect(await page.evaluate(() => window.__corvelAutomation!.pages())).toEqual(['HomePage', 'shellGallery']);
+});
+
+test("the browser's back button closes the top dialog or page; with the main frame alone it leaves the client", async ({ page }) => {
+  await openGallery(page, 'parts');
+  const pages = () => page.evaluate(() => window.__corvelAutomation!.pages());
+  await page.evaluate(() => window.__corvelAutomation!.open('richTextPage', { html: '<p>一</p>' }));
+  await expect.poll(pages).toEqual(['HomePage', 'shellGallery', 'richTextPage']);
+  await page.goBack();
+  await expect.poll(pages).toEqual(['HomePage', 'shellGallery']);
+
+  await page.getByText('添加申请').tap();
+  const card = page.getByRole('dialog', { name: '参加成功' });
+  await expect(card).toBeVisible();
+  await page.goBack();
+  await expect(card).toBeHidden();
+  expect(await pages()).toEqual(['HomePage', 'shellGallery']);
+
+  // Closed in the client itself: the next back leaves at once.
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect.poll(pages).toEqual(['HomePage']);
+  await page.waitForTimeout(300);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

@@ -105,6 +105,28 @@ describe('HomePage', () => {
     app.unmount();
   });
 
+  it.each([
+    ['scrolls sideways', '首页', 'auto', 900, 120],
+    ['is as wide as its content', '城市通', 'auto', 375, 120],
+    ['clips what does not fit', '城市通', 'hidden', 900, 120],
+    ['scrolls down, its content a little too wide', '城市通', 'auto', 380, 2000],
+  ])('a sideways drag on a strip that %s selects %s', async (_label, selected, overflowX, contentWidth, contentHeight) => {
+    PageRegistry.addComponent(
+      'homePage',
+      defineComponent(() => () => h('div', { class: 'tab-stub', 'data-page': 'homePage' }, [h('div', { class: 'strip', style: { overflowX } }, [h('span', 'spot')])])),
+    );
+    const app = await openHome(0);
+    const strip = document.querySelector('.strip') as HTMLElement;
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 375 });
+    Object.defineProperty(strip, 'scrollWidth', { configurable: true, value: contentWidth });
+    Object.defineProperty(strip, 'clientHeight', { configurable: true, value: 120 });
+    Object.defineProperty(strip, 'scrollHeight', { configurable: true, value: contentHeight });
+    drag(strip.querySelector('span')!, -250, 0);
+    await settle();
+    expect(selectedLabel()).toBe(selected);
+    app.unmount();
+  });
+
   it('a tab that left the screen is made anew when it shows again', async () => {
     const app = await openHome(0);
     tabItem('我的').click();
