@@ -22,3 +22,8 @@ export function rowsOf(answer: ClientAnswer): JsonMap[] | null {
 export function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
+
+/** What the sign-in check reads of an answer: the server's message, or the answer written out. */
+export function answerText(answer: ClientAnswer): string {
+  return typeof answer === 'string' ? answer : JSON.stringify(answer);
+}

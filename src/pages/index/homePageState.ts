@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { indexApi } from '@/Api/indexApi';
 import { scenicSpot } from '@/Api/scenicSpot';
-import { isRecord } from '@/net/answerRows';
+import { answerText, isRecord, type ClientAnswer } from '@/net/answerRows';
 import { checkPages } from '@/pages/common/checkPages';
 import { checkAppVersion } from '@/pages/common/app_upgrade/checkAppVersion';
 import { appInfoPort } from '@/platform/appInfo';
@@ -13,17 +13,10 @@ import type { JsonMap } from '@/utils/SPUtil';
 import { utilsFunction } from '@/utils/utilsFunction';
 import { homeTiles, storedHomeTiles, type HomeTile } from './homeTiles';
 
-type ListAnswer = JsonMap | string | false;
-
 /** The records under the answer's "obj"; null for a failed request or an answer without a list. */
-function listOf(answer: ListAnswer): JsonMap[] | null {
+function listOf(answer: ClientAnswer): JsonMap[] | null {
   if (!isRecord(answer) || !Array.isArray(answer.obj)) return null;
   return answer.obj.filter(isRecord);
-}
-
-/** What the sign-in check reads: the answer written out, or the server's message. */
-function textOf(answer: ListAnswer): string {
-  return typeof answer === 'string' ? answer : JSON.stringify(answer);
 }
 
 /**
@@ -84,12 +77,12 @@ export function useHomePageState(isAlive: () => boolean) {
    */
   async function init(): Promise<void> {
     iconlist();
-    const topicAnswer: ListAnswer = await indexApi.topicPageList({ ...params });
+    const topicAnswer: ClientAnswer = await indexApi.topicPageList({ ...params });
     if (userState.getInstance().isLogin) createWebsocket();
-    if (checkPages.checkLogin(textOf(topicAnswer))) {
-      const spotAnswer: ListAnswer = await scenicSpot.scenicSpotPageList({ ...params });
-      const couponAnswer: ListAnswer = await scenicSpot.couponPageList({ ...params });
-      const advertAnswer: ListAnswer = await indexApi.advertsList();
+    if (checkPages.checkLogin(answerText(topicAnswer))) {
+      const spotAnswer: ClientAnswer = await scenicSpot.scenicSpotPageList({ ...params });
+      const couponAnswer: ClientAnswer = await scenicSpot.couponPageList({ ...params });
+      const advertAnswer: ClientAnswer = await indexApi.advertsList();
       createWebsocket();
       adverts.value = listOf(advertAnswer) ?? adverts.value;
       topics.value = listOf(topicAnswer) ?? topics.value;

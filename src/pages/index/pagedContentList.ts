@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { rowsOf } from '@/net/answerRows';
+import { answerText, rowsOf } from '@/net/answerRows';
 import type { RequestMap } from '@/net/DioUtils';
 import { checkPages } from '@/pages/common/checkPages';
 import type { JsonMap } from '@/utils/SPUtil';
@@ -9,10 +9,6 @@ export type ContentListRequest = (map: RequestMap) => Promise<JsonMap | false | 
 
 /** The request map of a paged list: "pageNo" from 1 and the size key its endpoint wants. */
 export type PageParams = RequestMap & { pageNo: number };
-
-function textForm(answer: JsonMap | false | string): string {
-  return typeof answer === 'string' ? answer : JSON.stringify(answer);
-}
 
 export interface PagedContentList {
   readonly params: PageParams;
@@ -49,7 +45,7 @@ export function usePagedContentList(request: ContentListRequest, initial: PagePa
     const mine = ++generation;
     isLoading.value = true;
     const answer = await request({ ...params });
-    checkPages.checkLogin(textForm(answer));
+    checkPages.checkLogin(answerText(answer));
     if (mine !== generation) return;
     const rows = rowsOf(answer);
     if (rows === null) {
