@@ -40,7 +40,7 @@ export function installAutomationHook(win: Window = window, stack = (): string[]
     async locate() {
       const store = (await import('@/store/orentation')).orentation();
       await store.initOrentation();
-      for (let waited = 0; store.result === null && waited < 20_000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+      for (let waited = 0; store.result === null && waited < 10_000; waited += 50) await new Promise((r) => setTimeout(r, 50));
       return store.result !== null;
     },
   };
