@@ -115,7 +115,9 @@ describe('InvitationIist likes', () => {
     ['1', 'filled', '0', 2, 1],
   ])('"isLike" %s shows the %s heart; an accepted toggle makes it "%s" with %i likes, in the caller\'s record', async (_, heart, after, count, before) => {
     server.answer('POST', '/serve/likeChange', ok(null, {}, '点赞成功'));
-    const record = reactive(post({ isLike: before, likeTimes: 3 }));
+    const record = reactive(post({ likeTimes: 3 }));
+    if (before === undefined) delete record.isLike;
+    else record.isLike = before;
     const onLike = vi.fn();
     await showCard(record, { onLike });
     expect(heartCode()).toBe(heart === 'filled' ? '59082' : '58982');
