@@ -200,3 +200,44 @@ test('all topics, a topic page and a post of it, then back down to the feed', as
   }
   await expect(page.getByTestId('community-page')).toBeVisible();
 });
+
+test('"我的互动": a list too short to fold the header keeps it open with one back arrow; a long one folds it to the bar', async ({ page, request }) => {
+  await signedInNewUser(page, request);
+  // About a screenful: the list scrolls a little, too little to fold the header away.
+  for (let i = 0; i < 5; i++) await publishDirectly(page, `第${i + 1}帖 ${Date.now()}`);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByTestId('my-page').getByText('我的互动').tap();
+  await expect(page.locator('.interactice-item')).toHaveCount(5);
+  const unit = await page.evaluate(() => window.innerWidth / 375);
+  const pictureHeight = async () => (await page.locator('.interactice-head-picture').boundingBox())?.height ?? 0;
+  const list = page.locator('.interactice-page .load-refresh').first();
+
+  // Scrolled down the short list, the header stays open rather than stopping half folded.
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(300);
+  expect(await pictureHeight()).toBeCloseTo(160 * unit, 0);
+  await expect(page.getByTestId('interactice-profile')).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1);
+  await shot(page, 'my-interactions-short');
+
+  // Enough posts to scroll past the fold: the header folds all the way to the bar, which then has the one back arrow.
+  for (let i = 0; i < 5; i++) await publishDirectly(page, `更多帖子 ${i} ${Date.now()}`);
+  await page.getByRole('tab', { name: '我发布的' }).tap();
+  await expect(page.locator('.interactice-item')).toHaveCount(10);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(150);
+  }
+  await expect(page.getByTestId('interactice-profile')).toHaveCount(0);
+  await expect.poll(async () => (await page.getByTestId('interactice-bar').boundingBox())?.height).toBeCloseTo(80 * unit, 0);
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1);
+  await shot(page, 'my-interactions-folded');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect.poll(() => pageNames(page)).toEqual(['HomePage']);
+});
