@@ -182,3 +182,42 @@ test('from the home tab: the announcement line opens the announcements, a popula
   await expect.poll(() => stackTop(page)).toBe('cityTongDitlery');
   await back(page, 'HomePage');
 });
+
+test('a spot priced 100000 shows its whole price; its detail shows a 16-character address whole and the "1/2" counter uncovered', async ({ page, request }) => {
+  await signedInNewUser(page, request);
+  const address = '浙江省杭州市西湖区龙井路一号西湖';
+  expect([...address]).toHaveLength(16);
+  // The first spot, as a server would send it with a six-digit price (a number) and that address.
+  await page.route('**/serve/assist/scenicSpotPageList*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { obj: Array<Record<string, unknown>> };
+    if (body.obj[0]) Object.assign(body.obj[0], { ticketPrice: 100000, position: address });
+    await route.fulfill({ response, json: body });
+  });
+  await page.getByRole('tab', { name: '城市通' }).tap();
+  const first = page.locator('.spot-card').first();
+  await expect(first.locator('.spot-card-price')).toHaveText('￥100000 起');
+  await page.waitForTimeout(500);
+  await shot(page, 'price-100000');
+
+  const name = (await first.locator('.spot-card-name').textContent())!.trim();
+  await first.tap();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await expect(page.locator('.spot-detail-price')).toHaveText('￥100000');
+  await expect(page.locator('.spot-detail-address')).toHaveText(address);
+  const counter = page.getByTestId('photo-counter');
+  await expect(counter).toHaveText(/^1\/\d+$/);
+  await page.waitForTimeout(600);
+  // Nothing is drawn over the counter: the point at its centre and at its lower edge is the counter itself
+  // (hit-tested for this check only; swipes pass through it to the strip).
+  const uncovered = await counter.evaluate((el: HTMLElement) => {
+    el.style.pointerEvents = 'auto';
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const seen = [box.top + box.height / 2, box.bottom - 2].every((y) => el.contains(document.elementFromPoint(x, y)));
+    el.style.pointerEvents = '';
+    return seen;
+  });
+  expect(uncovered).toBe(true);
+  await shot(page, 'detail-counter');
+});

@@ -200,3 +200,127 @@ test('all topics, a topic page and a post of it, then back down to the feed', as
   }
   await expect(page.getByTestId('community-page')).toBeVisible();
 });
+
+test('"我的互动": a list too short to fold the header keeps it open with one back arrow; a long one folds it to the bar', async ({ page, request }) => {
+  await signedInNewUser(page, request);
+  // About a screenful: the list scrolls a little, too little to fold the header away.
+  for (let i = 0; i < 5; i++) await publishDirectly(page, `第${i + 1}帖 ${Date.now()}`);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByTestId('my-page').getByText('我的互动').tap();
+  await expect(page.locator('.interactice-item')).toHaveCount(5);
+  const unit = await page.evaluate(() => window.innerWidth / 375);
+  const pictureHeight = async () => (await page.locator('.interactice-head-picture').boundingBox())?.height ?? 0;
+  const list = page.locator('.interactice-page .load-refresh').first();
+
+  // Scrolled down the short list, the header stays open rather than stopping half folded.
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(300);
+  expect(await pictureHeight()).toBeCloseTo(160 * unit, 0);
+  await expect(page.getByTestId('interactice-profile')).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1);
+  await shot(page, 'my-interactions-short');
+
+  // Enough posts to scroll past the fold: the header folds all the way to the bar, which then has the one back arrow.
+  for (let i = 0; i < 5; i++) await publishDirectly(page, `更多帖子 ${i} ${Date.now()}`);
+  await page.getByRole('tab', { name: '我发布的' }).tap();
+  await expect(page.locator('.interactice-item')).toHaveCount(10);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(150);
+  }
+  await expect(page.getByTestId('interactice-profile')).toHaveCount(0);
+  await expect.poll(async () => (await page.getByTestId('interactice-bar').boundingBox())?.height).toBeCloseTo(80 * unit, 0);
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1);
+  await shot(page, 'my-interactions-folded');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect.poll(() => pageNames(page)).toEqual(['HomePage']);
+});
+
+test('a liked post whose "isLike" comes as the number 1: a tap takes the like away on the card and the server; taps meanwhile send nothing', async ({ page, request }) => {
+  await signedInNewUser(page, request);
+  const content = `下班一起打球 ${Date.now()}`;
+  const id = await publishDirectly(page, content);
+  expect((await post(page, '/serve/likeChange', { business: '1', businessId: id })).success).toBe(true);
+  // The feed from a server that sends the flag as a number.
+  await page.route('**/serve/getCommunityPostsList*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { obj?: Array<Record<string, unknown>> };
+    for (const row of body.obj ?? []) row.isLike = Number(row.isLike);
+    await route.fulfill({ response, json: body });
+  });
+  // A slow network: the toggle's answer takes a while.
+  let toggles = 0;
+  await page.route('**/serve/likeChange', async (route) => {
+    toggles += 1;
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await openCommunity(page);
+  const mine = card(page, content);
+  await expect(mine.getByTestId('post-like')).toHaveAttribute('aria-pressed', 'true');
+  await expect(mine.getByTestId('post-like-count')).toHaveText('1');
+
+  await mine.getByTestId('post-like').tap();
+  await mine.getByTestId('post-like').tap();
+  await expect(mine.getByTestId('post-like')).toHaveAttribute('aria-pressed', 'false');
+  await expect(mine.getByTestId('post-like-count')).toHaveText('0');
+  expect(toggles).toBe(1);
+  await shot(page, 'like-taken-away');
+  const feed = await get(page, '/serve/getCommunityPostsList?pageNo=1&PageSize=10&isHot=0');
+  expect((feed.obj as Array<Record<string, unknown>>).find((p) => p.postsId === id)).toMatchObject({ isLike: 0, likeTimes: 0 });
+});
+
+test('a post whose photo upload fails keeps its text and photos; the next tap makes it one post with its photos', async ({ page, request }) => {
+  await signedInNewUser(page, request);
+  // The first upload is refused, the next one goes through.
+  let uploads = 0;
+  await page.route('**/common/imageUpload', async (route) => {
+    uploads += 1;
+    if (uploads === 1) await route.fulfill({ json: { success: false, msg: '上传失败' } });
+    else await route.continue();
+  });
+  await openCommunity(page);
+  await page.getByRole('button', { name: '发布' }).tap();
+  await expect(page.getByTestId('issue-topic')).toBeVisible();
+  const content = `宿舍楼下的花开了 ${Date.now()}`;
+  await page.getByPlaceholder('请输入你的内容...').fill(content);
+  for (const fill of ['#7fb3e6', '#e6b37f']) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '添加图片' }).tap();
+    await (await chooser).setFiles({ name: `flower${fill.slice(1)}.png`, mimeType: 'image/png', buffer: widePhoto(fill) });
+  }
+  await expect(page.getByTestId('issue-photo')).toHaveCount(2);
+  await page.getByTestId('topic-line').tap();
+  await page.locator('.selection-topic-row', { hasText: '宿舍生活' }).tap();
+  await expect(page.getByTestId('topic-line')).toContainText('宿舍生活');
+
+  await page.locator('.issue-submit').tap();
+  await expect(page.locator('.van-toast')).toHaveText('图片上传失败');
+  await expect(page.getByTestId('issue-topic')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入你的内容...')).toHaveValue(content);
+  await expect(page.getByTestId('issue-photo')).toHaveCount(2);
+  await expect(page.locator('.issue-submit')).toHaveAttribute('aria-busy', 'false');
+  await page.waitForTimeout(300);
+  await shot(page, 'publish-upload-failed');
+
+  await page.locator('.issue-submit').tap();
+  await expect(page.locator('.van-toast')).toHaveText('发布成功');
+  expect(await pageNames(page)).toEqual(['HomePage']);
+  expect(uploads).toBe(2);
+  const mine = page.locator('.feed-item', { hasText: content });
+  await expect(mine).toHaveCount(1);
+  await expect(mine.locator('.post-photo-grid img')).toHaveCount(2);
+  await expect(mine.locator('.post-photo-grid img').last()).toHaveJSProperty('complete', true);
+  const feed = await get(page, '/serve/getCommunityPostsList?pageNo=1&PageSize=10&isHot=0');
+  const posts = (feed.obj as Array<{ content: string; photo: string | null }>).filter((p) => p.content === content);
+  expect(posts).toHaveLength(1);
+  expect(posts[0].photo?.split(',')).toHaveLength(2);
+  await page.waitForTimeout(300);
+  await shot(page, 'feed-after-retry');
+});

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { locationServicePort } from '@/platform/location';
 import { userState } from '@/store/userState';
-import { fakeServer, hang, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { fakeServer, hang, networkError, ok, refuse, status, type FakeServer } from '@/testing/fakeServer';
 import { FakeLocationService } from '@/testing/fakeLocation';
 import { type FakePhotos, installFakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
 import { pageNames, settle } from '@/testing/mountApp';
@@ -64,6 +64,7 @@ describe('IssueTopic', () => {
   it.each([
     ['a place but no text', '', topic({ topicId: '201' })],
     ['text but no topic', '下班了', undefined],
+    ['a text of only blanks', ' \n　 ', topic({ topicId: '201' })],
   ])('%s: "内容或话题或位置不能为空" and nothing is sent', async (_, text, chosen) => {
     await openForm();
     if (text) await write(text);
@@ -157,15 +158,56 @@ describe('IssueTopic', () => {
     expect(document.querySelector('.issue-submit')?.getAttribute('aria-busy')).toBe('false');
   });
 
-  it('a failed upload has its toast, and the published post closes the form telling the tab the photos failed', async () => {
+  it('a failed upload keeps the form, its text and photos; the next tap uploads them for the same post and closes it', async () => {
     server.answer('POST', '/common/imageUpload', refuse('无权操作'));
+    const closedWith = await openForm();
+    await addPhoto('a.jpg');
+    await addPhoto('b.jpg');
+    await write('夜景');
+    await pick('topic-line', topic({ topicId: '205', topic: '周末去哪儿' }));
+    await submit();
+    expect(await toastsShown()).toContain('图片上传失败');
+    expect(closedWith()).toBe('open');
+    expect(pageNames()).toEqual(['below', 'IssueTopic']);
+    expect((document.querySelector('.issue-text textarea') as HTMLTextAreaElement).value).toBe('夜景');
+    expect(document.querySelectorAll('[data-testid="issue-photo"]')).toHaveLength(2);
+    expect(lineValue('topic-line')).toBe('周末去哪儿');
+    // The post is made: what it says can no longer change here.
+    expect((document.querySelector('.issue-text textarea') as HTMLTextAreaElement).readOnly).toBe(true);
+    expect((document.querySelector('[data-testid="topic-line"]') as HTMLButtonElement).disabled).toBe(true);
+
+    server.answer('POST', '/common/imageUpload', ok(null, {}, '上传成功'));
+    await submit();
+    expect(posts()).toHaveLength(1);
+    expect(uploads().map((u) => u.form.businessId)).toEqual(['20001', '20001']);
+    expect(uploads()[1].files['photo[]']?.map((f) => f.name)).toEqual(['a.jpg', 'b.jpg']);
+    expect(closedWith()).toBe('upData');
+  });
+
+  it.each([
+    ['unreachable', networkError()],
+    ['answering 500', status(500, '')],
+  ])('an upload %s keeps the form for a retry, and never posts twice', async (_, reply) => {
+    server.answer('POST', '/common/imageUpload', reply);
     const closedWith = await openForm();
     await addPhoto('a.jpg');
     await write('夜景');
     await pick('topic-line', topic({ topicId: '205' }));
     await submit();
-    expect(closedWith()).toBe('upDataPhotoFailed');
-    expect(await toastsShown()).toContain('图片上传失败');
+    await submit();
+    expect(closedWith()).toBe('open');
+    expect(posts()).toHaveLength(1);
+    expect(uploads()).toHaveLength(2);
+    expect(document.querySelectorAll('[data-testid="issue-photo"]')).toHaveLength(1);
+  });
+
+  it('a post without photos closes with "upData" whatever the upload of nothing answers', async () => {
+    server.answer('POST', '/common/imageUpload', networkError());
+    const closedWith = await openForm();
+    await write('夜景');
+    await pick('topic-line', topic({ topicId: '205' }));
+    await submit();
+    expect(closedWith()).toBe('upData');
   });
 
   it('"请登录!" signs out and the sign-in page replaces the form; nothing is uploaded', async () => {

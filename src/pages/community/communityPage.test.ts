@@ -148,16 +148,17 @@ describe('communityPage', () => {
     expect(await toastsShown()).toContain('发布成功');
   });
 
-  it('a post whose photos failed reloads the feed and says the photos failed, not "发布成功"', async () => {
-    serverHolds([post({ content: '新帖' })]);
+  it('a form closing with anything but "upData" reloads nothing and says nothing', async () => {
+    serverHolds([post({ content: '旧帖' })]);
     await openPage('communityPage');
-    await tap(document.querySelector('.publish-button'));
-    await drawn();
-    NavigatorUtils.pop('upDataPhotoFailed');
-    await settle(8);
-    expect(feedRequests()).toHaveLength(2);
-    expect(await toastsShown()).toContain('图片上传失败');
-    expect(await toastsShown()).not.toContain('发布成功');
+    for (const result of [true, 'done']) {
+      await tap(document.querySelector('.publish-button'));
+      await drawn();
+      NavigatorUtils.pop(result);
+      await settle(8);
+    }
+    expect(feedRequests()).toHaveLength(1);
+    expect(await toastsShown()).toEqual([]);
   });
 
   it('"话题 +" opens all topics over the tab', async () => {

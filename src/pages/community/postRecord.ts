@@ -38,18 +38,14 @@ export function photoNames(value: JsonValue | undefined): string[] {
   return utilsFunction.isDataEmpty(value) ? String(value).split(',') : [];
 }
 
-/** The server's like flag: "0" is not liked, anything else is. */
-export const isLiked = (post: PostRecord) => post.isLike !== '0';
+/** The server's like flag, a number or a text: 1 is liked; 0 and an absent flag are not. */
+export const isLiked = (post: PostRecord) => post.isLike === 1 || post.isLike === '1';
 
 /** Flips the user's like of the post in the record, after the server has accepted the toggle. */
 export function flipLike(post: PostRecord): void {
-  if (post.isLike === '1') {
-    post.isLike = '0';
-    post.likeTimes = countOf(post.likeTimes) - 1;
-  } else {
-    post.isLike = '1';
-    post.likeTimes = countOf(post.likeTimes) + 1;
-  }
+  const liked = isLiked(post);
+  post.isLike = liked ? '0' : '1';
+  post.likeTimes = Math.max(0, countOf(post.likeTimes) + (liked ? -1 : 1));
 }
 
 /** The names of the nearby places in a location answer's "poiList" ("name|alias,address,distance;…"). */

@@ -70,11 +70,15 @@ describe('MeaasgePage: the categories of the push list', () => {
   it.each([
     ['no list has been pushed', null],
     ['only notices', [entry('5', 1)]],
-  ])('shows the empty view when %s', async (_case, list) => {
+  ])('shows the empty view when %s; a pull-down reads the push list again', async (_case, list) => {
     WebSocketManager.getInstance().chatSortList = list;
-    await openPage('MeaasgePage');
+    const wrapper = await openPage('MeaasgePage');
     expect(byText('暂无任何消息')).not.toBeNull();
-    expect(document.querySelector('.load-refresh')).toBeNull();
+    WebSocketManager.getInstance().chatSortList = [entry('5', 1), entry('1', 2)];
+    await ((await frame(wrapper)).props('onRefresh') as () => unknown)();
+    await settle();
+    expect(byText('暂无任何消息')).toBeNull();
+    expect(rowNames()).toEqual(['系统消息']);
   });
 
   it('opens a category; its list closing with true reads the push list again, the back gesture does not', async () => {
@@ -168,14 +172,18 @@ describe('MessageDetial: the messages of one category', () => {
     expect(dots()).toEqual([false]);
   });
 
-  it('a failed read mark keeps the local mark', async () => {
+  it.each([
+    ['unreachable', networkError()],
+    ['refused', refuse('消息不存在')],
+  ])('a read mark %s leaves the message unread, dot and all', async (_case, reply) => {
     serverHolds([message()]);
-    server.answer('PUT', '/serve/notice/chatLogRead', networkError());
+    server.answer('PUT', '/serve/notice/chatLogRead', reply);
     await openPage('MessageDetial', { title: '职位消息', chatType: '2' });
     await tap(document.querySelector('.message-item-title'));
+    expect(pageNames().at(-1)).toBe('positionDetails');
     navigatorKey.back();
     await settle(8);
-    expect(dots()).toEqual([false]);
+    expect(dots()).toEqual([true]);
     expect(await toastsShown()).toHaveLength(1);
   });
 

@@ -68,7 +68,18 @@ describe('cityTong: the city pass tab', () => {
     expect(cards[1].querySelector('img')).toBeNull();
     expect(cards[1].querySelector('.spot-card-photo')?.textContent?.trim()).toBe('暂无图片');
     const price = (card: HTMLElement) => card.querySelector('.spot-card-price')?.textContent;
-    expect(cards.map(price)).toEqual(['免费', '￥123.4 起', '￥12.5 起']);
+    expect(cards.map(price)).toEqual(['免费', '￥123.456 起', '￥12.5 起']);
+  });
+
+  it.each([
+    ['100000', '￥100000 起'],
+    [100000, '￥100000 起'],
+    ['1234.56', '￥1234.56 起'],
+    [128, '￥128 起'],
+  ])('a price of %j shows whole: %s', async (ticketPrice, shown) => {
+    serverHolds([spot({ ticketPrice })]);
+    await openPage('cityTong');
+    expect(texts('.spot-card-price')).toEqual([shown]);
   });
 
   it('places the cards in two columns, each under the column that ends higher', async () => {
@@ -161,6 +172,10 @@ describe('cityTongDitlery: the scenic spot detail', () => {
     const wrapper = await open(spot({ photo: 'a.png,b.png,c.png' }));
     expect(photos().map((src) => src?.split('/').pop())).toEqual(['a.png', 'b.png', 'c.png']);
     expect(counter()).toBe('1/3');
+    // The counter rides in the scrolling content ahead of the card, not in a layer the card covers.
+    const badge = document.querySelector('[data-testid="photo-counter"]') as HTMLElement;
+    expect(badge.closest('.spot-detail-scroll')).not.toBeNull();
+    expect(badge.compareDocumentPosition(document.querySelector('.spot-detail-card')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     // jsdom lays nothing out, so the strip reports the swipe a finger would make.
     wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1);
     await settle();

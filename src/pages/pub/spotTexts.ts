@@ -1,4 +1,5 @@
 import { textOf as spotText } from '@/net/answerRows';
+import { shortened } from '@/pages/community/postRecord';
 import type { JsonValue } from '@/utils/SPUtil';
 
 export { spotText };
@@ -6,18 +7,8 @@ export { spotText };
 /** The entry price that means free entry. */
 export const FREE = '免费';
 
-const chars = (text: string) => Array.from(text);
-
-/** The price on a grid card: at most its first 5 characters. */
-export function cardPrice(value: JsonValue | undefined): string {
-  return chars(spotText(value)).slice(0, 5).join('');
-}
-
-/** The address on the detail: whole up to 15 characters, otherwise its first 16 and "...". */
-export function shortAddress(value: JsonValue | undefined): string {
-  const text = chars(spotText(value));
-  return text.length <= 15 ? text.join('') : `${text.slice(0, 16).join('')}...`;
-}
+/** The address on the detail: its first 16 characters, and "..." only when there were more. */
+export const shortAddress = (value: JsonValue | undefined): string => shortened(spotText(value), 16);
 
 /** A comma list ("photo", "scenicSpot") as its items; none for an absent or empty value. */
 export function commaList(value: JsonValue | undefined): string[] {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { config } from '@/config';
+import { deferred } from '@/testing/deferred';
 import { fakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 import { mountApp, pageNames, registerStubs, settle } from '@/testing/mountApp';
 import { toastsShown } from '@/testing/toasts';
@@ -107,19 +108,43 @@ describe('InvitationIist shows the post', () => {
 
 describe('InvitationIist likes', () => {
   it.each([
-    ['0', '1', 4, 'filled'],
-    ['1', '0', 2, 'outline'],
-  ])('"isLike" %s: an accepted toggle makes it %s with %i likes, in the caller\'s record', async (before, after, count, heart) => {
+    ['"0"', 'outline', '1', 4, '0'],
+    ['0', 'outline', '1', 4, 0],
+    ['missing', 'outline', '1', 4, undefined],
+    ['"1"', 'filled', '0', 2, '1'],
+    ['1', 'filled', '0', 2, 1],
+  ])('"isLike" %s shows the %s heart; an accepted toggle makes it "%s" with %i likes, in the caller\'s record', async (_, heart, after, count, before) => {
     server.answer('POST', '/serve/likeChange', ok(null, {}, '点赞成功'));
-    const record = reactive(post({ isLike: before, likeTimes: 3 }));
+    const record = reactive(post({ likeTimes: 3 }));
+    if (before === undefined) delete record.isLike;
+    else record.isLike = before;
     const onLike = vi.fn();
     await showCard(record, { onLike });
+    expect(heartCode()).toBe(heart === 'filled' ? '59082' : '58982');
     await tap(likeButton());
     expect(server.requestsTo('/serve/likeChange')[0].form).toEqual({ business: '1', businessId: record.postsId });
     expect(record).toMatchObject({ isLike: after, likeTimes: count });
     expect(likeCount()).toBe(String(count));
-    expect(heartCode()).toBe(heart === 'filled' ? '59082' : '58982');
+    expect(heartCode()).toBe(heart === 'filled' ? '58982' : '59082');
     expect(onLike).toHaveBeenCalledOnce();
+  });
+
+  it('taps while the toggle is on its way are ignored: one request, one flip', async () => {
+    const answer = deferred<ReturnType<typeof ok>>();
+    server.answer('POST', '/serve/likeChange', () => answer.promise);
+    const record = post({ isLike: 1, likeTimes: 3 });
+    await showCard(record);
+    await tap(likeButton());
+    await tap(likeButton());
+    await tap(likeButton());
+    expect(server.requestsTo('/serve/likeChange')).toHaveLength(1);
+    expect(likeButton().getAttribute('aria-busy')).toBe('true');
+    answer.release(ok(null, {}, '已取消点赞'));
+    await settle(5);
+    expect(record).toMatchObject({ isLike: '0', likeTimes: 2 });
+    expect(likeButton().getAttribute('aria-busy')).toBe('false');
+    await tap(likeButton());
+    expect(server.requestsTo('/serve/likeChange')).toHaveLength(2);
   });
 
   it('a refused toggle changes nothing and runs no callback', async () => {

@@ -32,7 +32,28 @@ beforeEach(async () => {
   registerPages('loginPage');
   signIn();
 });
-afterEach(() => restoreLayout());
+afterEach(() => {
+  restoreLayout();
+  for (const key of ['scrollHeight', 'clientHeight'] as const) Reflect.deleteProperty(HTMLElement.prototype, key);
+});
+
+/** Lists 600 high on screen whose cards are each 200 high (jsdom lays nothing out). */
+function cardsOf200(): void {
+  const size = (el: HTMLElement, key: 'scrollHeight' | 'clientHeight') =>
+    !el.classList.contains('load-refresh') ? 0 : key === 'clientHeight' ? 600 : Math.max(600, el.querySelectorAll('.interactice-item').length * 200);
+  for (const key of ['scrollHeight', 'clientHeight'] as const) {
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: function (this: HTMLElement) { return size(this, key); } });
+  }
+}
+
+function scrollList(offset: number): void {
+  const scroller = document.querySelector('.interactice-page .load-refresh') as HTMLElement;
+  Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: offset });
+  scroller.dispatchEvent(new Event('scroll'));
+}
+
+/** The back arrows a worker can reach: those outside an inert layer. */
+const backArrows = () => [...document.querySelectorAll('[aria-label="返回"]')].filter((b) => !b.closest('[inert]'));
 
 describe('MyInteractice', () => {
   it('shows the user and the published posts first; the name in the narrow bar is "工友一号"', async () => {
@@ -103,18 +124,45 @@ describe('MyInteractice', () => {
     [-30, 160, 1, 0, true],
     [100, 70, 0, 80, true],
     [150, 70, 0, 80, false],
-  ])('a list offset of %i: the picture %i high at opacity %d, the bar %i high, the profile shown: %s', async (offset, picture, opacity, bar, profile) => {
-    activity({ publish: [post()] });
+  ])('a long list at offset %i: the picture %i high at opacity %d, the bar %i high, the profile shown: %s; one back arrow', async (offset, picture, opacity, bar, profile) => {
+    cardsOf200();
+    activity({ publish: Array.from({ length: 10 }, () => post()) });
     await openPage('MyInteractice');
-    const scroller = document.querySelector('.interactice-page .load-refresh') as HTMLElement;
-    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: offset });
-    scroller.dispatchEvent(new Event('scroll'));
+    scrollList(offset);
     await settle();
     const img = document.querySelector('.interactice-head-picture') as HTMLElement;
     expect(img.style.height).toBe(`calc(${picture} * var(--px))`);
     expect(Number(img.style.opacity)).toBeCloseTo(opacity);
     expect((document.querySelector('[data-testid="interactice-bar"]') as HTMLElement).style.height).toBe(`calc(${bar} * var(--px))`);
     expect(document.querySelector('[data-testid="interactice-profile"]') !== null).toBe(profile);
+    expect(backArrows()).toHaveLength(1);
+  });
+
+  it('a list shorter than the screen keeps the header open with one back arrow; a folded header opens for a short tab', async () => {
+    cardsOf200();
+    activity({ publish: Array.from({ length: 10 }, () => post()), like: [post(), post()] });
+    await openPage('MyInteractice');
+    scrollList(150);
+    await settle();
+    expect((document.querySelector('[data-testid="interactice-bar"]') as HTMLElement).style.height).toBe('calc(80 * var(--px))');
+
+    await tap(tab('我喜欢的'));
+    await vi.waitFor(() => expect(cards()).toHaveLength(2));
+    await settle();
+    const open = () => {
+      expect((document.querySelector('.interactice-head-picture') as HTMLElement).style.height).toBe('calc(160 * var(--px))');
+      expect((document.querySelector('[data-testid="interactice-bar"]') as HTMLElement).style.opacity).toBe('0');
+      expect(document.querySelector('[data-testid="interactice-profile"]')).not.toBeNull();
+      expect(backArrows()).toHaveLength(1);
+      expect(backArrows()[0].closest('[data-testid="interactice-profile"]')).not.toBeNull();
+    };
+    open();
+    // Whatever offset the short list reports (its overscroll, a clamped offset), the header stays open.
+    for (const offset of [40, 80]) {
+      scrollList(offset);
+      await settle();
+      open();
+    }
   });
 
   it('an expired sign-in signs out to the sign-in page', async () => {
