@@ -50,7 +50,7 @@ describe('points and the mall', () => {
   it('exchanges for points to one\'s own address, behind the gate for tagged goods, into an order "待发货"', async () => {
     await signIn('13900139000');
     expect(await mall.goodsExchange({ goodsId: '3001', userAddressId: '999' })).toBe('请选择收货地址');
-    expect(await mall.continuousCheckIn()).toBe(false);
+    expect(await mall.continuousCheckIn()).toBe('签到未满15天');
     expect(await mall.goodsExchange({ goodsId: '3002', userAddressId: '501' })).toBe('签到未满15天');
     expect(await mall.goodsExchange({ goodsId: '3008', userAddressId: '501' })).toBe('签到未满15天');
     expect(await mall.goodsExchange({ goodsId: '3001', userAddressId: '501' })).toBe(true);
