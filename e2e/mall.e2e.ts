@@ -82,8 +82,11 @@ test('a worker with points favourites a good, exchanges it to a new default addr
   await expect(page.locator('.mall-favorite')).toHaveCount(1);
   await stack(page).toEqual(['HomePage', 'shopingPage', 'shopingPage']);
 
-  await page.locator('.mall-favorite').getByRole('button', { name: '兑换' }).tap();
+  // A double tap on "兑换" opens one confirmation.
+  await page.locator('.mall-favorite').getByRole('button', { name: '兑换' }).dblclick();
   await expect(heading(page, '确定订单')).toBeVisible();
+  await page.waitForTimeout(500);
+  await stack(page).toEqual(['HomePage', 'shopingPage', 'shopingPage', 'confirmOrder']);
   await expect(page.getByText('暂无收货地址前往添加')).toBeVisible();
   await page.getByRole('button', { name: '确认兑换' }).tap();
   await stack(page).toEqual(['HomePage', 'shopingPage', 'shopingPage', 'confirmOrder']);
@@ -106,12 +109,22 @@ test('a worker with points favourites a good, exchanges it to a new default addr
   await expect(heading(page, '积分商城')).toBeVisible();
   await stack(page).toEqual(['HomePage', 'shopingPage', 'shopingPage', 'shopingPage']);
 
+  // The points log: the exchange as a deduction, and the end of the log under the last row.
   await back(page);
   await expect(page.getByTestId('integral-balance')).toHaveText('150');
+  const rows = page.locator('.my-integral-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('积分兑换');
+  await expect(rows.first().locator('.my-integral-row-count')).toHaveText('- 150');
+  await expect(rows.last().locator('.my-integral-row-count')).toHaveText('+ 300');
+  await expect(rows.last().getByText('没有更多了~')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'points-deduction');
 
+  // Its back arrow returns to the main frame below, at the tab that opened the points.
   await back(page);
-  await stack(page).toEqual(['HomePage', 'shopingPage', 'shopingPage', 'HomePage']);
-  await openMyTab(page);
+  await stack(page).toEqual(['HomePage']);
+  await expect(page.getByTestId('my-page')).toBeVisible();
   await page.getByText('我的订单', { exact: true }).last().tap();
   await expect(heading(page, '我的订单')).toBeVisible();
   await expect(page.locator('.my-order-card')).toHaveCount(1);
@@ -168,6 +181,27 @@ test('a worker joins a prize draw once and sees it running in the records', asyn
   await page.locator('.draw-record').tap();
   await expect(page.getByRole('button', { name: '已抽奖' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('while the draws-left request fails the lottery shows no count; a pull-down brings the server\'s', async ({ page, request }) => {
+  await signedInNewUser(page, request);
+  let asked = 0;
+  await page.route('**/lottery/refreshTimes', (route) => {
+    asked += 1;
+    return route.abort('connectionfailed');
+  });
+  await page.evaluate(() => window.__corvelAutomation!.open('lottery'));
+  await expect(heading(page, '抽奖活动')).toBeVisible();
+  await expect(page.locator('.lottery-gift')).toHaveCount(10);
+  await expect.poll(() => asked).toBe(1);
+  const count = page.locator('.lottery-bar-num');
+  await expect(count).toHaveText('抽奖机会 ×');
+  await page.waitForTimeout(500);
+  await shot(page, 'lottery-count-failed');
+
+  await page.unroute('**/lottery/refreshTimes');
+  await swipe(page, { x: 180, y: 250 }, { x: 180, y: 650 });
+  await expect(count).toHaveText('抽奖机会 × 3');
 });
 
 test('the seeded worker\'s draw records, a won draw\'s card, the favourites and the orders by state', async ({ page }) => {
