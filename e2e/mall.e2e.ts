@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pageNames, post, signedInNewUser } from './deviceSupport';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/mall-${name}.png` });
@@ -27,6 +27,15 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Two taps of a finger on the element, the second sent before the first is handled. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] });
+  await Promise.all([touch('touchStart'), touch('touchEnd'), touch('touchStart'), touch('touchEnd')]);
 }
 
 /** 李秀英, the seeded worker with favourites, orders and draws, signed in on this browser. */
@@ -82,8 +91,8 @@ test('a worker with points favourites a good, exchanges it to a new default addr
   await expect(page.locator('.mall-favorite')).toHaveCount(1);
   await stack(page).toEqual(['HomePage', 'shopingPage', 'shopingPage']);
 
-  // A double tap on "兑换" opens one confirmation.
-  await page.locator('.mall-favorite').getByRole('button', { name: '兑换' }).dblclick();
+  // A double tap on "兑换" opens one confirmation: two taps of a finger, sent together.
+  await doubleTap(page, page.locator('.mall-favorite').getByRole('button', { name: '兑换' }));
   await expect(heading(page, '确定订单')).toBeVisible();
   await page.waitForTimeout(500);
   await stack(page).toEqual(['HomePage', 'shopingPage', 'shopingPage', 'confirmOrder']);
@@ -136,13 +145,20 @@ test('a worker with points favourites a good, exchanges it to a new default addr
   await expect(page.locator('.my-order-card')).toHaveCount(1);
 });
 
-test('a tagged good asks for 15 days of sign-in first', async ({ page, request }) => {
+test('a tagged good asks for 15 days of sign-in first; a check that gets no answer says so instead', async ({ page, request }) => {
   await signedInNewUser(page, request);
   await page.evaluate(() => window.__corvelAutomation!.open('IntegralPage'));
   await expect(heading(page, '积分商城')).toBeVisible();
   await expect(page.getByText('没有收藏记录')).toBeVisible();
   await page.locator('.mall-goods[data-goods="3002"]').tap();
-  await page.getByRole('button', { name: '680积分立即兑换' }).tap();
+  const exchange = page.getByRole('button', { name: '680积分立即兑换' });
+  await page.route('**/mall/continuousCheckIn*', (route) => route.abort('connectionfailed'));
+  await exchange.tap();
+  await expect(page.locator('.van-toast:visible')).toHaveText('网络请求异常');
+  await expect(page.getByText('签到未满15天')).toHaveCount(0);
+  await page.unroute('**/mall/continuousCheckIn*');
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await exchange.tap();
   await expect(page.getByText('签到未满15天')).toBeVisible();
   await expect.poll(async () => (await pageNames(page)).at(-1)).toBe('shopingDetail');
   // No change: the back simply closes the detail.
