@@ -29,12 +29,12 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Two taps of a finger on the element, the second sent before the first is handled. */
+/** Two taps of a finger on the element, sent without waiting between them. */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] });
+  const touch = (type: 'touchStart' | 'touchEnd') => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] });
   await Promise.all([touch('touchStart'), touch('touchEnd'), touch('touchStart'), touch('touchEnd')]);
 }
 
@@ -91,7 +91,7 @@ test('a worker with points favourites a good, exchanges it to a new default addr
   await expect(page.locator('.mall-favorite')).toHaveCount(1);
   await stack(page).toEqual(['HomePage', 'shopingPage', 'shopingPage']);
 
-  // A double tap on "兑换" opens one confirmation: two taps of a finger, sent together.
+  // A double tap on "兑换" opens one confirmation.
   await doubleTap(page, page.locator('.mall-favorite').getByRole('button', { name: '兑换' }));
   await expect(heading(page, '确定订单')).toBeVisible();
   await page.waitForTimeout(500);
