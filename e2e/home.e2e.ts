@@ -14,10 +14,10 @@ async function settled(page: Page, names: string[]): Promise<void> {
   await expect(page.locator('.route-layer')).toHaveCount(names.length);
 }
 
-/** A finger pulling the list down from near the top and letting go. */
-async function pullDown(cdp: CDPSession): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 180 }] });
-  for (const y of [230, 290, 360, 450, 550]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
+/** A finger pulling the list down from near the top (or from `y`) and letting go. */
+async function pullDown(cdp: CDPSession, y0 = 180): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: y0 }] });
+  for (const d of [50, 110, 180, 270, 370]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: y0 + d }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -91,6 +91,40 @@ test('a hot topic opens its topic page; "更多" of the scenic spots opens a sec
   await settled(page, ['HomePage']);
   await expect(page.getByRole('tab', { selected: true })).toContainText('首页');
   await expect(home(page)).toBeVisible();
+});
+
+test('hot topics that fail to load show the retry view on the home tab and on "全部话题"; a pull-down fills them', async ({ page, request }) => {
+  await page.route('**/serve/topicPageList?*', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }));
+  await signedInNewUser(page, request);
+  const topics = page.locator('section[aria-label="热议话题"]');
+  await expect(topics).toContainText('加载失败，下拉刷新重试');
+  await expect(page.locator('.spot')).toHaveCount(10);
+  await expect(page.locator('.coupon-cell')).toHaveCount(6);
+  await expect(page.getByText('数据加载中')).toHaveCount(0);
+  await topics.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/home-topics-failed.png' });
+
+  await page.getByRole('button', { name: '更多热议话题' }).tap();
+  await settled(page, ['HomePage', 'CompleteTopics']);
+  const retry = top(page).getByText('加载失败，下拉刷新重试');
+  await expect(retry).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/complete-topics-failed.png' });
+  await page.unroute('**/serve/topicPageList?*');
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await retry.boundingBox())!;
+  await pullDown(cdp, box.y + box.height / 2);
+  await expect(top(page).locator('.complete-topics-row')).toHaveCount(10);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/complete-topics.png' });
+
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await settled(page, ['HomePage']);
+  await page.locator('.load-refresh').first().evaluate((el) => el.scrollTo(0, 0));
+  await pullDown(cdp);
+  await expect(page.locator('.topic-card')).toHaveCount(6);
+  await expect(topics).not.toContainText('加载失败');
 });
 
 test('a device whose session has ended is handed to the sign-in page by the home tab', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pageNames, post, signedInNewUser } from './deviceSupport';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/mall-${name}.png` });
@@ -27,6 +27,15 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Two taps of a finger on the element, sent without waiting between them. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd') => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] });
+  await Promise.all([touch('touchStart'), touch('touchEnd'), touch('touchStart'), touch('touchEnd')]);
 }
 
 /** 李秀英, the seeded worker with favourites, orders and draws, signed in on this browser. */
@@ -82,8 +91,11 @@ test('a worker with points favourites a good, exchanges it to a new default addr
   await expect(page.locator('.mall-favorite')).toHaveCount(1);
   await stack(page).toEqual(['HomePage', 'shopingPage', 'shopingPage']);
 
-  await page.locator('.mall-favorite').getByRole('button', { name: '兑换' }).tap();
+  // A double tap on "兑换" opens one confirmation.
+  await doubleTap(page, page.locator('.mall-favorite').getByRole('button', { name: '兑换' }));
   await expect(heading(page, '确定订单')).toBeVisible();
+  await page.waitForTimeout(500);
+  await stack(page).toEqual(['HomePage', 'shopingPage', 'shopingPage', 'confirmOrder']);
   await expect(page.getByText('暂无收货地址前往添加')).toBeVisible();
   await page.getByRole('button', { name: '确认兑换' }).tap();
   await stack(page).toEqual(['HomePage', 'shopingPage', 'shopingPage', 'confirmOrder']);
@@ -106,12 +118,22 @@ test('a worker with points favourites a good, exchanges it to a new default addr
   await expect(heading(page, '积分商城')).toBeVisible();
   await stack(page).toEqual(['HomePage', 'shopingPage', 'shopingPage', 'shopingPage']);
 
+  // The points log: the exchange as a deduction, and the end of the log under the last row.
   await back(page);
   await expect(page.getByTestId('integral-balance')).toHaveText('150');
+  const rows = page.locator('.my-integral-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('积分兑换');
+  await expect(rows.first().locator('.my-integral-row-count')).toHaveText('- 150');
+  await expect(rows.last().locator('.my-integral-row-count')).toHaveText('+ 300');
+  await expect(rows.last().getByText('没有更多了~')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'points-deduction');
 
+  // Its back arrow returns to the main frame below, at the tab that opened the points.
   await back(page);
-  await stack(page).toEqual(['HomePage', 'shopingPage', 'shopingPage', 'HomePage']);
-  await openMyTab(page);
+  await stack(page).toEqual(['HomePage']);
+  await expect(page.getByTestId('my-page')).toBeVisible();
   await page.getByText('我的订单', { exact: true }).last().tap();
   await expect(heading(page, '我的订单')).toBeVisible();
   await expect(page.locator('.my-order-card')).toHaveCount(1);
@@ -123,13 +145,20 @@ test('a worker with points favourites a good, exchanges it to a new default addr
   await expect(page.locator('.my-order-card')).toHaveCount(1);
 });
 
-test('a tagged good asks for 15 days of sign-in first', async ({ page, request }) => {
+test('a tagged good asks for 15 days of sign-in first; a check that gets no answer says so instead', async ({ page, request }) => {
   await signedInNewUser(page, request);
   await page.evaluate(() => window.__corvelAutomation!.open('IntegralPage'));
   await expect(heading(page, '积分商城')).toBeVisible();
   await expect(page.getByText('没有收藏记录')).toBeVisible();
   await page.locator('.mall-goods[data-goods="3002"]').tap();
-  await page.getByRole('button', { name: '680积分立即兑换' }).tap();
+  const exchange = page.getByRole('button', { name: '680积分立即兑换' });
+  await page.route('**/mall/continuousCheckIn*', (route) => route.abort('connectionfailed'));
+  await exchange.tap();
+  await expect(page.locator('.van-toast:visible')).toHaveText('网络请求异常');
+  await expect(page.getByText('签到未满15天')).toHaveCount(0);
+  await page.unroute('**/mall/continuousCheckIn*');
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await exchange.tap();
   await expect(page.getByText('签到未满15天')).toBeVisible();
   await expect.poll(async () => (await pageNames(page)).at(-1)).toBe('shopingDetail');
   // No change: the back simply closes the detail.
@@ -168,6 +197,27 @@ test('a worker joins a prize draw once and sees it running in the records', asyn
   await page.locator('.draw-record').tap();
   await expect(page.getByRole('button', { name: '已抽奖' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('while the draws-left request fails the lottery shows no count; a pull-down brings the server\'s', async ({ page, request }) => {
+  await signedInNewUser(page, request);
+  let asked = 0;
+  await page.route('**/lottery/refreshTimes', (route) => {
+    asked += 1;
+    return route.abort('connectionfailed');
+  });
+  await page.evaluate(() => window.__corvelAutomation!.open('lottery'));
+  await expect(heading(page, '抽奖活动')).toBeVisible();
+  await expect(page.locator('.lottery-gift')).toHaveCount(10);
+  await expect.poll(() => asked).toBe(1);
+  const count = page.locator('.lottery-bar-num');
+  await expect(count).toHaveText('抽奖机会 ×');
+  await page.waitForTimeout(500);
+  await shot(page, 'lottery-count-failed');
+
+  await page.unroute('**/lottery/refreshTimes');
+  await swipe(page, { x: 180, y: 250 }, { x: 180, y: 650 });
+  await expect(count).toHaveText('抽奖机会 × 3');
 });
 
 test('the seeded worker\'s draw records, a won draw\'s card, the favourites and the orders by state', async ({ page }) => {

@@ -50,11 +50,13 @@ describe('points and the mall', () => {
   it('exchanges for points to one\'s own address, behind the gate for tagged goods, into an order "待发货"', async () => {
     await signIn('13900139000');
     expect(await mall.goodsExchange({ goodsId: '3001', userAddressId: '999' })).toBe('请选择收货地址');
-    expect(await mall.continuousCheckIn()).toBe(false);
+    expect(await mall.continuousCheckIn()).toBe('签到未满15天');
     expect(await mall.goodsExchange({ goodsId: '3002', userAddressId: '501' })).toBe('签到未满15天');
     expect(await mall.goodsExchange({ goodsId: '3008', userAddressId: '501' })).toBe('签到未满15天');
     expect(await mall.goodsExchange({ goodsId: '3001', userAddressId: '501' })).toBe(true);
-    expect(((await integral.getIntegralLogList({ pageNo: 1, pageSize: 10 })) as Row).object).toBe(660);
+    const log = (await integral.getIntegralLogList({ pageNo: 1, pageSize: 10 })) as Row;
+    expect(log.object).toBe(660);
+    expect((log.obj as Row[])[0]).toMatchObject({ integralTypeText: '积分兑换', integralCount: -200 });
 
     const toShip = rows(await order.getAllOrders({ pageNo: 1, pageSize: 10, orderStatus: '01', isOwn: '1' }));
     expect(toShip).toHaveLength(2);

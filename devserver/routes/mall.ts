@@ -108,6 +108,8 @@ export const mallRoutes: RouteArea = (app) => {
     if (user.integralCount < goods.integralValue) return fail('积分不足');
     user.integralCount -= goods.integralValue;
     const payTime = dateTime();
+    // The points spent go into the log as a negative count.
+    mallState.logs.push({ integralLogId: mallId(), userId, integralType: '5', integralTypeText: '积分兑换', integralCount: -goods.integralValue, operTime: payTime });
     const orderId = mallId();
     const order: Order = {
       orderId,

@@ -31,7 +31,7 @@ const cases: Array<[string, string, string, () => Promise<unknown>, [unknown, st
   ['clock-in', 'POST', '/serve/clock/addClock', () => clockCart.addClock({ company: 'x' }), [body, null], [false, '请登录!'], [false, '网络请求异常']],
   ['refund', 'POST', '/serve/left/addLiftRefund', () => supplies.addLiftRefund({}), [body, null], [false, '请登录!'], [false, '网络请求异常']],
   ['silent: answer or message', 'GET', '/mall/isCart', () => mall.isCart({ goodsId: '1' }), [body, null], ['请登录!', null], ['网络请求异常', null]],
-  ['silent: flag', 'GET', '/mall/continuousCheckIn', () => mall.continuousCheckIn(), [true, null], [false, null], [false, null]],
+  ['silent: flag or message', 'GET', '/mall/continuousCheckIn', () => mall.continuousCheckIn(), [true, null], ['请登录!', null], ['网络请求异常', null]],
   ['silent: status 200', 'GET', '/lottery/isLuckDraw', () => lotteryApi.isLuckDraw({ giftId: '1' }), [true, null], [false, null], [false, null]],
   ['read marks', 'PUT', '/serve/notice/chatLogRead', () => indexApi.chatLogRead({ chatId: '1' }), [body, null], [false, '请登录!'], [false, '网络请求异常']],
 ];

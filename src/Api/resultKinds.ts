@@ -32,8 +32,8 @@ export const kinds = {
   bodyOrNothing: ((r) => (r.success ? body(r) : (toast(r), undefined))) as ResultKind<JsonMap | undefined>,
   /** Silent: the whole answer or the message text. */
   silentBodyOrMessage: ((r) => (r.success ? body(r) : r.message)) as ResultKind<JsonMap | string>,
-  /** Silent: whether the server accepted. */
-  silentFlag: ((r) => r.success) as ResultKind<boolean>,
+  /** Silent: true, or the message text of a refusal or a failed request. */
+  silentFlagOrMessage: ((r) => (r.success ? true : r.message)) as ResultKind<true | string>,
   /** Silent: true only for an accepted answer whose "status" is the number 200. */
   silentStatus200: ((r) => r.success && body(r).status === 200) as ResultKind<boolean>,
 } as const;

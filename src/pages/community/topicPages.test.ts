@@ -42,12 +42,18 @@ describe('CompleteTopics', () => {
     expect(full.querySelector('[data-testid="topic-views"]')?.textContent).toBe('9734');
   });
 
-  it('a failed request leaves only the top strip; the back arrow closes with nothing', async () => {
+  it('a failed request shows the retry view, which a pull-down retries; an empty list its empty view; the back arrow closes with nothing', async () => {
     server.answer('GET', '/serve/topicPageList', refuse('服务繁忙'));
     let closedWith: unknown = 'open';
-    await openPage('CompleteTopics', {}, (v) => (closedWith = v));
+    const wrapper = await openPage('CompleteTopics', {}, (v) => (closedWith = v));
     expect(rows()).toHaveLength(0);
     expect(document.querySelector('.complete-topics-strip')).not.toBeNull();
+    expect(document.querySelector('.complete-topics-body')?.textContent).toContain('加载失败，下拉刷新重试');
+    server.answer('GET', '/serve/topicPageList', ok([]));
+    await (wrapper.findComponent({ name: 'loadRefresh' }).props('onRefresh') as () => Promise<void>)();
+    await settle();
+    expect(document.querySelector('.complete-topics-body')?.textContent).not.toContain('加载失败');
+    expect(document.querySelector('.complete-topics-body')?.textContent).toContain('暂无任何相关内容');
     await tap(document.querySelector('[aria-label="返回"]'));
     expect(closedWith).toBeUndefined();
   });

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue';
+import { reactive, ref, shallowRef } from 'vue';
 import { indexApi } from '@/Api/indexApi';
 import { scenicSpot } from '@/Api/scenicSpot';
 import { answerText, isRecord, type ClientAnswer } from '@/net/answerRows';
@@ -33,6 +33,10 @@ export function useHomePageState(isAlive: () => boolean) {
   const params = Object.freeze({ pageNo: 1, pageSize: 10, type: 'isHot' });
   const city = ref<string | null>(null);
   const noticeText = ref('暂无公告');
+  /** Sections whose load ended without a list: they show the retry view instead of the loading view. */
+  const failed = reactive({ topics: false, coupons: false, scenicSpots: false });
+  /** Each run of `init` gets the next number; only the newest run writes what it got. */
+  let latestRun = 0;
 
   function iconlist(): void {
     if (storedHomeTiles()) console.log('我设置了icon');
@@ -73,16 +77,24 @@ export function useHomePageState(isAlive: () => boolean) {
   /**
    * The loading sequence, each step after the one before: tiles, hot topics,
    * the sign-in check, then scenic spots, coupons and adverts, the version check,
-   * and the location. A failed request keeps its section as it was.
+   * and the location. A failed request keeps its section as it was. A run
+   * overtaken by a newer one (a pull-down during a slow load) stops at its next
+   * answer, so an older answer never overwrites a newer one.
    */
   async function init(): Promise<void> {
+    const run = ++latestRun;
+    const overtaken = () => run !== latestRun;
     iconlist();
     const topicAnswer: ClientAnswer = await indexApi.topicPageList({ ...params });
+    if (overtaken()) return;
     if (userState.getInstance().isLogin) createWebsocket();
     if (checkPages.checkLogin(answerText(topicAnswer))) {
       const spotAnswer: ClientAnswer = await scenicSpot.scenicSpotPageList({ ...params });
+      if (overtaken()) return;
       const couponAnswer: ClientAnswer = await scenicSpot.couponPageList({ ...params });
+      if (overtaken()) return;
       const advertAnswer: ClientAnswer = await indexApi.advertsList();
+      if (overtaken()) return;
       createWebsocket();
       adverts.value = listOf(advertAnswer) ?? adverts.value;
       topics.value = listOf(topicAnswer) ?? topics.value;
@@ -90,8 +102,11 @@ export function useHomePageState(isAlive: () => boolean) {
       scenicSpots.value = listOf(spotAnswer) ?? scenicSpots.value;
       void upData();
     }
+    failed.topics = topics.value === null;
+    failed.coupons = coupons.value === null;
+    failed.scenicSpots = scenicSpots.value === null;
     locate();
   }
 
-  return { navIcons, topics, coupons, scenicSpots, adverts, params, city, noticeText, init, iconlist, createWebsocket, upData };
+  return { navIcons, topics, coupons, scenicSpots, adverts, failed, params, city, noticeText, init, iconlist, createWebsocket, upData };
 }

@@ -12,6 +12,7 @@ import { FakeLocationService } from '@/testing/fakeLocation';
 import { fakeServer, networkError, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 import { mountApp, pageNames, registerStubs, settle } from '@/testing/mountApp';
 import { toastsShown } from '@/testing/toasts';
+import { deferred } from '@/testing/deferred';
 import { navigatorKey, NavigatorUtils } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
 import { SPUtil } from '@/utils/SPUtil';
@@ -114,16 +115,51 @@ describe('the loading sequence', () => {
     expect(location.asked).toBe(1);
   });
 
-  it('keeps a failed section loading while the others show, and still checks the version', async () => {
-    server.answer('GET', '/serve/assist/couponPageList', networkError());
-    await openHome();
-    expect(await toastsShown()).toContain('网络请求异常');
-    const coupons = q('section[aria-label="优惠券"]')!;
-    expect(coupons.textContent).toContain('数据加载中');
-    expect(all('.spot')).toHaveLength(4);
-    expect(all('.topic-card')).toHaveLength(3);
+  it.each([
+    ['热门景区', '/serve/assist/scenicSpotPageList', networkError(), '.spot'],
+    ['热议话题', '/serve/topicPageList', refuse('系统繁忙'), '.topic-card'],
+    ['优惠券', '/serve/assist/couponPageList', ok(null), '.coupon-cell'],
+  ])('a failed first load of %s shows its retry view while the others show; the next load fills it', async (title, path, failure, item) => {
+    server.answer('GET', path, failure);
+    const app = await openHome();
+    const section = () => q(`section[aria-label="${title}"]`)!;
+    expect(section().textContent).toContain('加载失败，下拉刷新重试');
+    expect(section().textContent).not.toContain('数据加载中');
+    expect(all('.spot, .topic-card, .coupon-cell').length).toBeGreaterThan(0);
     expect(all('.advert').length).toBeGreaterThan(0);
     expect(requested('/common/versionUpgrade')).toBe(1);
+    answerAll();
+    await reload(app);
+    expect(section().textContent).not.toContain('加载失败');
+    expect(section().querySelectorAll(item).length).toBeGreaterThan(0);
+  });
+
+  it('an empty list shows the section\'s empty view', async () => {
+    server.answer('GET', '/serve/assist/couponPageList', ok([]));
+    await openHome();
+    expect(q('section[aria-label="优惠券"]')?.textContent).toContain('暂无任何相关内容');
+    expect(q('section[aria-label="热门景区"]')?.textContent).not.toContain('暂无任何相关内容');
+  });
+
+  it('a pull-down during a slow first load wins: the first load\'s late answers are dropped', async () => {
+    const slow = deferred<void>();
+    let calls = 0;
+    server.answer('GET', '/serve/topicPageList', async () => {
+      calls += 1;
+      if (calls === 1) {
+        await slow.promise;
+        return ok([topic(7)]);
+      }
+      return ok([topic(1), topic(2)]);
+    });
+    const app = await openHome();
+    await reload(app);
+    expect(texts('.topic-title')).toEqual(['话题1', '话题2']);
+    slow.release();
+    await settle(8);
+    expect(texts('.topic-title')).toEqual(['话题1', '话题2']);
+    // The overtaken load asked for nothing after its late answer.
+    expect(requested('/serve/assist/scenicSpotPageList')).toBe(1);
   });
 
   it('offers a newer version the user has not declined', async () => {

@@ -124,15 +124,18 @@ describe('SearchPage', () => {
     expect(await storedHistory()).toBeNull();
   });
 
-  it('a cross hides an entry only until the page opens again', async () => {
+  it('a cross takes an entry off the history for good; the last one leaves nothing stored', async () => {
     await openSearch('[工资查询, 邀请码]');
     await tap(document.querySelector('.search-history-delete'));
     expect(historyNames()).toEqual(['邀请码']);
-    expect(await storedHistory()).toBe('s:[工资查询, 邀请码]');
+    expect(await storedHistory()).toBe('s:[邀请码]');
     (document.querySelector('.search-back') as HTMLElement).click();
     await settle();
     NavigatorUtils.pushPageByFade(PageRegistry.make('SearchPage'));
     await settle();
-    expect(historyNames()).toEqual(['工资查询', '邀请码']);
+    expect(historyNames()).toEqual(['邀请码']);
+    await tap(document.querySelector('.search-history-delete'));
+    expect(bodyText()).toContain('暂无搜索记录');
+    expect(await storedHistory()).toBeNull();
   });
 });

@@ -51,6 +51,7 @@ describe('the ticker', () => {
 });
 
 describe('lottery', () => {
+  const drawsShown = () => top().querySelector('.lottery-bar-num')?.textContent?.trim();
   function serverHolds(gifts: MallRecord[], logs: MallRecord[] = [], times: () => unknown = () => 2) {
     server.answer('GET', '/lottery/getGiftPageList', (req) => {
       const pageNo = Number(req.query.pageNo);
@@ -60,18 +61,31 @@ describe('lottery', () => {
     server.answer('GET', '/lottery/refreshTimes', () => ok(times()));
   }
 
-  it('shows 3 draws until the answer, then the server\'s number; no recent draws: "暂无中奖记录"', async () => {
+  it('shows no number until the draws-left answer, then the server\'s number; no recent draws: "暂无中奖记录"', async () => {
     const times = deferred<unknown>();
     serverHolds([gift(1)], [], () => 0);
     server.answer('GET', '/lottery/refreshTimes', async () => ok(await times.promise));
     await openPage('lottery');
-    expect(top().textContent).toContain('抽奖机会 × 3');
+    expect(drawsShown()).toBe('抽奖机会 ×');
     expect(byText('暂无中奖记录')).not.toBeNull();
     expect(server.requestsTo('/lottery/getGiftPageList')[0].query).toEqual({ pageNo: '1', PageSize: '10', isOwn: '1', isValid: '1' });
     expect(server.requestsTo('/lottery/getLotteryLogsPageList')[0].query).toEqual({ pageNo: '1', PageSize: '10' });
     times.release(0);
     await settle(8);
-    expect(top().textContent).toContain('抽奖机会 × 0');
+    expect(drawsShown()).toBe('抽奖机会 × 0');
+  });
+
+  it.each([
+    ['a refusal', refuse('服务繁忙')],
+    ['an expired session', refuse('请登录!')],
+    ['no answer', networkError()],
+    ['an answer without a count', ok(null)],
+    ['a count that is no number', ok('很多')],
+  ])('after %s the draws left show no number', async (_case, reply) => {
+    serverHolds([gift(1)]);
+    server.answer('GET', '/lottery/refreshTimes', reply);
+    await openPage('lottery');
+    expect(drawsShown()).toBe('抽奖机会 ×');
   });
 
   it('a gift card shows name, draw time and the free label, and opens the detail; joining there reloads the draws left', async () => {
@@ -132,7 +146,7 @@ describe('lottery', () => {
     await openPage('lottery');
     expect(top().querySelector('.loading-pages')).toBeNull();
     expect(top().querySelector('.load-refresh')).not.toBeNull();
-    expect(top().textContent).toContain('抽奖机会 × 3');
+    expect(drawsShown()).toBe('抽奖机会 ×');
   });
 });
 

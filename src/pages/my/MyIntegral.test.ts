@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
-import { pageNames, settle } from '@/testing/mountApp';
-import { drawn, openPage, top } from '@/testing/pageKit';
-import { navigatorKey } from '@/utils/NavigatorUtils';
+import { mountApp, pageNames, settle } from '@/testing/mountApp';
+import { drawn, openPage, top, unmountAfterTest } from '@/testing/pageKit';
+import { navigatorKey, NavigatorUtils } from '@/utils/NavigatorUtils';
+import { PageRegistry } from '@/utils/PageRegistry';
 import { SPUtil } from '@/utils/SPUtil';
 import { byText, registerPages, signIn, tap } from '@/pages/shopping/mallTesting';
 import type { MallRecord } from '@/pages/shopping/mallRecords';
@@ -32,26 +33,36 @@ beforeEach(async () => {
 });
 
 describe('MyIntegral', () => {
-  it('shows the balance, the rows with "+ " counts, and "没有更多了~" under the last row only', async () => {
+  it('shows the balance and the rows, points earned with "+ " and points spent with "- " in the same style', async () => {
     signIn();
-    serverHolds([log(1), log(2)]);
+    serverHolds([log(1), { integralTypeText: '积分兑换', integralCount: -150, operTime: '2024-06-03 09:00:00' }, log(2), { ...log(4), integralCount: '-20' }]);
     await openPage('MyIntegral');
     expect(server.requestsTo('/serve/getIntegralLogList')[0].query).toEqual({ pageNo: '1', pageSize: '10' });
     expect(balance()).toBe('860');
-    expect(logRows().map((r) => r.querySelector('.my-integral-row-count')?.textContent)).toEqual(['+ 10', '+ 50']);
-    expect(logRows().map((r) => !!r.querySelector('.my-integral-no-more'))).toEqual([false, true]);
+    expect(logRows().map((r) => r.querySelector('.my-integral-row-count')?.textContent)).toEqual(['+ 10', '- 150', '+ 50', '- 20']);
   });
 
-  it('pages on pull-up and steps back on an empty page; the balance stays with the first page', async () => {
+  // Entries on the server, what each pull-up answers until paging ends, then the pages asked
+  // (a last extra pull-up included: an empty page takes "pageNo" back).
+  it.each([
+    [2, [], ['1', '2']],
+    [12, [false], ['1', '2', '3']],
+    [20, [true, false], ['1', '2', '3', '3']],
+  ])('%i entries: pull-ups answer %j; "没有更多了~" only under the last row of the last page', async (n, answers, pages) => {
     signIn();
-    serverHolds(Array.from({ length: 12 }, (_, i) => log(i + 1)));
+    serverHolds(Array.from({ length: n }, (_, i) => log(i + 1)));
     const { onLoading } = await loader(await openPage('MyIntegral'));
-    await expect(onLoading()).resolves.toBe(true);
-    await settle();
-    expect(logRows()).toHaveLength(12);
+    const noMore = () => logRows().map((r) => !!r.querySelector('.my-integral-no-more'));
+    for (const answer of answers) {
+      expect(noMore()).not.toContain(true);
+      await expect(onLoading()).resolves.toBe(answer);
+      await settle();
+    }
+    expect(logRows()).toHaveLength(n);
+    expect(noMore()).toEqual(Array.from({ length: n }, (_, i) => i === n - 1));
     await expect(onLoading()).resolves.toBe(false);
-    await expect(onLoading()).resolves.toBe(false);
-    expect(server.requestsTo('/serve/getIntegralLogList').map((r) => r.query.pageNo)).toEqual(['1', '2', '3', '3']);
+    expect(server.requestsTo('/serve/getIntegralLogList').map((r) => r.query.pageNo)).toEqual(pages);
+    expect(balance()).toBe('860');
   });
 
   it('no entries: "暂无相关记录"; a failed first load: an empty list frame to pull instead; a failed refresh keeps rows and balance', async () => {
@@ -91,7 +102,7 @@ describe('MyIntegral', () => {
     expect(top().querySelector('.my-integral-name')?.textContent).toBe('秀英');
   });
 
-  it('leads to the rules, to the mall in its place, and back to the personal tab in its place', async () => {
+  it('leads to the rules, and to the mall in its place', async () => {
     signIn();
     serverHolds([]);
     await openPage('MyIntegral');
@@ -104,11 +115,25 @@ describe('MyIntegral', () => {
     await tap('积分兑换');
     await drawn();
     expect(pageNames()).toEqual(['below', 'shopingPage']);
+  });
 
-    navigatorKey._clear();
-    document.body.innerHTML = '';
-    await openPage('MyIntegral');
+  it.each([
+    [['HomePage'], ['HomePage']],
+    [['HomePage', 'SearchPage'], ['HomePage']],
+    [['below'], ['below', 'HomePage']],
+  ])('over %j the back arrow leaves %j: the main frame below, or a new one at the personal tab', async (under, after) => {
+    signIn();
+    serverHolds([]);
+    registerPages('SearchPage');
+    for (const name of under) NavigatorUtils.pushPage(false, PageRegistry.make(name));
+    const frame = navigatorKey.entries[0];
+    unmountAfterTest(mountApp());
+    NavigatorUtils.pushPageByFade(PageRegistry.make('MyIntegral'));
+    await drawn();
     await tap(top().querySelector('.my-integral-back'));
-    expect(navigatorKey.entries.map((e) => [e.page.name, e.page.props])).toEqual([['below', {}], ['HomePage', { index: 3 }]]);
+    await settle(8);
+    expect(pageNames()).toEqual(after);
+    if (under[0] === 'HomePage') expect(navigatorKey.entries[0]).toBe(frame);
+    else expect(navigatorKey.top?.page.props).toEqual({ index: 3 });
   });
 });

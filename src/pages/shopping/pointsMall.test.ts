@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { fakeServer, networkError, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 import { toastText } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
 import { openPage, top } from '@/testing/pageKit';
@@ -109,16 +109,27 @@ describe('the points mall', () => {
     expect(rows()[0].querySelector('[role="checkbox"]')?.getAttribute('aria-checked')).toBe('false');
   });
 
-  it('"兑换" of an untagged good opens the confirmation at once; a tagged one that fails the check toasts and opens nothing', async () => {
+  it.each([
+    ['refused', refuse('签到未满15天'), '签到未满15天'],
+    ['unanswered', networkError(), '网络请求异常'],
+  ])('"兑换": an untagged good opens one confirmation however often tapped; a tagged one whose check is %s shows its message and opens nothing', async (_case, reply, message) => {
     serverHolds([entry(1, goods(1)), entry(2, goods(2, { tag: '签到专享' }))]);
-    server.answer('GET', '/mall/continuousCheckIn', refuse('签到未满15天'));
+    server.answer('GET', '/mall/continuousCheckIn', reply);
     await openPage('IntegralPage');
     await tap(rows()[1].querySelector('.mall-exchange'));
-    expect(await toastText()).toBe('签到未满15天');
+    expect(await toastText()).toBe(message);
     expect(pageNames()).toEqual(['below', 'IntegralPage']);
-    await tap(rows()[0].querySelector('.mall-exchange'));
+    const button = rows()[0].querySelector('.mall-exchange') as HTMLElement;
+    button.click();
+    button.click();
+    (rows()[1].querySelector('.mall-exchange') as HTMLElement).click();
+    await settle(8);
     expect(pageNames()).toEqual(['below', 'IntegralPage', 'confirmOrder']);
     expect(server.requestsTo('/mall/continuousCheckIn')).toHaveLength(1);
+    NavigatorUtils.pop();
+    await settle(8);
+    await tap(button);
+    expect(pageNames()).toEqual(['below', 'IntegralPage', 'confirmOrder']);
   });
 
   it('a tap on a favourite row or a goods card opens the detail with that goods', async () => {

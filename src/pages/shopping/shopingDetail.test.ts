@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
+import { fakeServer, networkError, ok, refuse, toastText, type FakeReply, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
 import { deferred } from '@/testing/deferred';
 import { openPage, top } from '@/testing/pageKit';
@@ -69,7 +69,7 @@ describe('shopingDetail', () => {
     expect(pageNames()).toEqual(['below', 'shopingPage']);
   });
 
-  it('favourite then un-favourite deletes the favourite just made, even when tapped before its id came back; back closes plainly', async () => {
+  it('taps while the star\'s request is on its way are ignored; the next one deletes the favourite just made; back closes plainly', async () => {
     const carts = favourites();
     const added = deferred<void>();
     server.answer('POST', '/mall/addCart', async (req) => {
@@ -79,13 +79,40 @@ describe('shopingDetail', () => {
     });
     await openPage('shopingDetail', { goods: goods(4) });
     await tap(star());
+    expect(isGold()).toBe(true);
+    await tap(star());
     await tap(star());
     added.release();
     await settle(12);
+    expect(isGold()).toBe(true);
+    expect(server.requestsTo('/mall/addCart')).toHaveLength(1);
+    expect(server.requestsTo('/mall/delCart')).toEqual([]);
+    await tap(star());
     expect(server.requestsTo('/mall/delCart').map((r) => r.query)).toEqual([{ cartIds: '901' }]);
     expect(carts.size).toBe(0);
     await tap(back());
     expect(pageNames()).toEqual(['below']);
+  });
+
+  // The server's favourites before the tap, its answer to the tap's request, and what holds afterwards.
+  it.each<[string, Record<string, string>, string, FakeReply, Record<string, string>, boolean, string]>([
+    ['an add refused', {}, 'POST', refuse('收藏失败'), {}, false, '收藏失败'],
+    ['an add refused as made already', {}, 'POST', refuse('该商品已收藏'), { '8': '66' }, true, '该商品已收藏'],
+    ['a delete that got no answer', { '8': '66' }, 'DELETE', networkError(), { '8': '66' }, true, '网络请求异常'],
+    ['a delete refused', { '8': '66' }, 'DELETE', refuse('收藏不存在'), {}, false, '收藏不存在'],
+  ])('%s: the message shows and the star shows what the server holds', async (_case, before, method, reply, after, gold, message) => {
+    const carts = favourites(before);
+    await openPage('shopingDetail', { goods: goods(8) });
+    server.answer(method, method === 'POST' ? '/mall/addCart' : '/mall/delCart', () => {
+      carts.clear();
+      for (const [g, c] of Object.entries(after)) carts.set(g, c);
+      return reply;
+    });
+    await tap(star());
+    expect(await toastText()).toBe(message);
+    expect(isGold()).toBe(gold);
+    await tap(back());
+    expect(pageNames()).toEqual(gold === (before['8'] !== undefined) ? ['below'] : ['below', 'shopingPage']);
   });
 
   it('the system back does what the back arrow does', async () => {
@@ -97,12 +124,15 @@ describe('shopingDetail', () => {
     expect(pageNames()).toEqual(['below', 'shopingPage']);
   });
 
-  it('a tagged good: the check runs once however often tapped; a failed one toasts and the button works again', async () => {
+  it.each([
+    ['refused', refuse('签到未满15天'), '签到未满15天'],
+    ['unanswered', networkError(), '网络请求异常'],
+  ])('a tagged good: the check runs once however often tapped; a %s one shows its message and the button works again', async (_case, reply, message) => {
     favourites();
     const check = deferred<void>();
     server.answer('GET', '/mall/continuousCheckIn', async () => {
       await check.promise;
-      return refuse('签到未满15天');
+      return reply;
     });
     await openPage('shopingDetail', { goods: goods(6, { tag: '限量兑换' }) });
     await tap('60积分立即兑换');
@@ -110,17 +140,24 @@ describe('shopingDetail', () => {
     check.release();
     await settle(8);
     expect(server.requestsTo('/mall/continuousCheckIn')).toHaveLength(1);
-    expect(await toastText()).toBe('签到未满15天');
+    expect(await toastText()).toBe(message);
     server.answer('GET', '/mall/continuousCheckIn', ok(20));
     await tap('60积分立即兑换');
     expect(pageNames()).toEqual(['below', 'shopingDetail', 'confirmOrder']);
   });
 
-  it('a good without a tag opens the confirmation without asking', async () => {
+  it('a good without a tag: a double tap opens one confirmation without asking; coming back, the button works again', async () => {
     favourites();
     await openPage('shopingDetail', { goods: goods(7) });
-    await tap('70积分立即兑换');
+    const button = byText('70积分立即兑换')!;
+    button.click();
+    button.click();
+    await settle(8);
     expect(pageNames()).toEqual(['below', 'shopingDetail', 'confirmOrder']);
     expect(server.requestsTo('/mall/continuousCheckIn')).toEqual([]);
+    NavigatorUtils.pop();
+    await settle(8);
+    await tap(button);
+    expect(pageNames()).toEqual(['below', 'shopingDetail', 'confirmOrder']);
   });
 });
