@@ -82,6 +82,6 @@ describe('EmployeeReferrals: submit', () => {
     await openPage('EmployeeReferrals');
     expect(byText('此操作需完成实名认证,是否前往')).not.toBeNull();
     await answerAlert('取消');
-    expect(pageNames()).toEqual(['below', 'HomePage']);
+    expect(pageNames()).toEqual(['HomePage']);
   });
 });

@@ -57,15 +57,15 @@ beforeEach(async () => {
 
 describe('hitCartRecord: real-name verification first', () => {
   it.each([
-    ['确认', 'RealNameAuthentication', { title: '考勤打卡' }],
-    ['取消', 'HomePage', { index: 0 }],
-  ])('an unverified worker is asked; "%s" puts %s in place of the page, and nothing is sent', async (action, page, args) => {
+    ['确认', ['below', 'RealNameAuthentication'], { title: '考勤打卡' }],
+    ['取消', ['HomePage'], { index: 0 }],
+  ])('an unverified worker is asked; "%s" leaves %j, the page gone, and nothing is sent', async (action, pages, args) => {
     signIn({ idCard: null, name: null });
     await located(HERE);
     await openWith(mayClock);
     expect(alertText()).toBe('此操作需完成实名认证,是否前往');
     await answerAlert(action);
-    expect(pageNames()).toEqual(['below', page]);
+    expect(pageNames()).toEqual(pages);
     expect(navigatorKey.top?.page.props).toEqual(args);
     expect(server.requests).toEqual([]);
   });
