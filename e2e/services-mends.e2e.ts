@@ -1,24 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openFromMyTab, pageNames, shot, verifiedNewUser, widePhoto } from './beddingSupport';
-
-type Envelope = { success: boolean; msg?: string; obj: unknown };
+import { post } from './deviceSupport';
 
 const toast = (page: Page) => page.locator('.van-toast:visible');
 
 async function openByName(page: Page, name: string): Promise<void> {
   expect(await page.evaluate((n) => window.__corvelAutomation!.open(n), name)).toBe(true);
-}
-
-/** A form post from the page, with its session, as the client sends it. */
-function post(page: Page, path: string, fields: Record<string, string>): Promise<Envelope> {
-  return page.evaluate(
-    async ({ path, fields }) => {
-      const form = new FormData();
-      for (const [k, v] of Object.entries(fields)) form.append(k, v);
-      return (await (await fetch(path, { method: 'POST', body: form, credentials: 'include' })).json()) as Envelope;
-    },
-    { path, fields },
-  );
 }
 
 test('a bank-card application whose photo upload fails keeps both photos, says so, and goes through on another try', async ({ page, request }) => {
@@ -104,7 +91,7 @@ test.describe('the month record on a fixed day', () => {
     await page.clock.setFixedTime(new Date('2024-03-27T09:00:00+08:00'));
     const { phone } = await verifiedNewUser(page, request);
     const seeded = await request.post('/__test/clock/records', { data: { phone, clockTimes: ['2024-03-25 07:50:12', '2024-03-26 07:52:40'] } });
-    expect(((await seeded.json()) as Envelope).success).toBe(true);
+    expect(((await seeded.json()) as { success: boolean }).success).toBe(true);
 
     await openByName(page, 'materialList');
     await expect(page.getByRole('heading', { name: '打卡记录' })).toBeVisible();
