@@ -26,7 +26,7 @@ export interface BeddingRequest {
   publishTime: string;
   /** "0" not handed out, "1" handed out, "2" refused. */
   grantState: '0' | '1' | '2';
-  /** null: no refund asked for; "0" asked, not refunded yet; "1" refunded. */
+  /** null: no refund under review (none asked, or the last one turned down); "0" asked, not refunded yet; "1" refunded. */
   isRefund: '0' | '1' | null;
   grantRemark: string | null;
   /** Newest first. */
@@ -78,7 +78,7 @@ const XIUYING: SeedRequest[] = [
   [210, '苏州吴中名朗电子有限公司', '2', null, '入职未满7天即离职，不予发放'],
   [260, '郑州航空港富川科技园', '1', '1', '已领取'],
   [330, '重庆西永广宏电脑有限公司', '1', null, '已领取'],
-  [390, '成都高新纬川资通有限公司', '1', '0', '已领取', '考勤记录图片不清晰，请重新提交清晰的考勤记录'],
+  [390, '成都高新纬川资通有限公司', '1', null, '已领取', '退费申请未通过：考勤记录图片不清晰，请重新提交清晰的考勤记录'],
   [450, '东莞松山湖歌华声学有限公司', '0', null, null],
   [520, '深圳光明华辰光电有限公司', '1', '1', null],
   [600, '中山南头格瑞电器有限公司', '2', null, '该厂区宿舍已配发床上用品'],
@@ -181,7 +181,7 @@ export function addRequest(userId: string, fields: Pick<BeddingRequest, 'name' |
   return request;
 }
 
-/** A refund asked for a handed-out set; a second ask (a clearer photo, say) makes a new one. */
+/** A refund asked for a handed-out set that has none under review. */
 export function addRefund(request: BeddingRequest): BeddingRefund {
   const publishTime = dateTime();
   const refund: BeddingRefund = { refundId: nextId(), suppliesId: request.suppliesId, userId: request.userId, refundMeans: null, publishTime };

@@ -36,16 +36,26 @@ test('a new worker files a complaint, finds it in the history, revokes it, and g
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('宿舍热水器坏了三天，');
   await expect(card).toContainText('处理状态：处理中');
-  expect(await pageNames(page)).toEqual(['HomePage', 'complaintAdviceHistory', 'complaintAdviceHistory']);
+  // The form went back to the one history, which loaded again.
+  expect(await pageNames(page)).toEqual(['HomePage', 'complaintAdviceHistory']);
   await shot(page, 'complaint-history-new');
 
+  // A revoke is asked first: "取消" keeps the complaint, "确认" revokes it.
+  const ask = page.getByRole('alertdialog', { name: '温馨提示' });
   await card.getByRole('button', { name: '撤销申请' }).tap();
+  await expect(ask).toContainText('是否撤销该投诉建议');
+  await shot(page, 'complaint-revoke-ask');
+  await ask.getByRole('button', { name: '取消' }).tap();
+  await expect(ask).toBeHidden();
+  await expect(card).toHaveCount(1);
+  await card.getByRole('button', { name: '撤销申请' }).tap();
+  await ask.getByRole('button', { name: '确认' }).tap();
   await expect(page.locator('.record-list-page').last().getByText('暂无相关记录')).toBeVisible();
   await shot(page, 'complaint-history-revoked');
 
-  // Back from the history leads to the personal tab, not to the older history below.
+  // Back from the history leads to the personal tab.
   await page.getByRole('button', { name: '返回' }).last().tap();
   await expect(page.getByTestId('my-page').last()).toBeVisible();
   await shot(page, 'complaint-back-to-my-tab');
-  expect(await pageNames(page)).toEqual(['HomePage', 'complaintAdviceHistory', 'HomePage']);
+  expect((await pageNames(page)).at(-1)).toBe('HomePage');
 });

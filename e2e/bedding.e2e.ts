@@ -52,15 +52,16 @@ test('a new worker asks for bedding, and once it is handed out asks for a refund
   await shot(page, 'bedding-form-filled');
   await page.getByRole('button', { name: '提交' }).tap();
 
+  // The form (titled like the records) goes back to the records page.
+  await expect(page.getByText('床上七件套样品展示')).toBeHidden();
   await expect(page.getByRole('heading', { name: '床被申请' })).toBeVisible();
   const card = page.locator('.bedding-card').first();
   await expect(card).toContainText('东莞长安立辉精密制造有限公司');
   await expect(card).toContainText('发放状态：未发放');
-  expect(await pageNames(page)).toEqual(['HomePage', 'DedsAreService', 'DedsAreService']);
+  expect(await pageNames(page)).toEqual(['HomePage', 'DedsAreService']);
 
   // The staff hand the set out; the worker opens the records again.
   expect((await request.post(`/__test/bedding/grant?phone=${phone}`)).ok()).toBe(true);
-  await back(page);
   await back(page);
   await openFromMyTab(page, '床被服务');
   await expect(card).toContainText('发放状态：已发放');
@@ -93,12 +94,10 @@ test('a new worker asks for bedding, and once it is handed out asks for a refund
   await expect.poll(() => stored.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(400);
   await page.evaluate(() => document.getElementById('stored-proof')?.remove());
 
-  // The records page is not reloaded by the refund; opened again, it shows it.
-  await expect(card).toContainText('退费状态：---');
-  await back(page);
-  await openFromMyTab(page, '床被服务');
+  // The records load again: the refund is under review and no second one is offered.
   await expect(card).toContainText('退费状态：未退费');
   await expect(card).toContainText('备注：退费申请已提交');
+  await expect(card.locator('.bedding-card-refund')).toHaveAttribute('aria-disabled', 'true');
   await shot(page, 'bedding-records-refund-asked');
 });
 
@@ -112,5 +111,7 @@ test('an unverified worker who declines the real-name prompt of the bedding form
   await shot(page, 'bedding-realname-prompt');
   await prompt.getByRole('button', { name: '取消' }).tap();
   await expect(page.getByRole('tablist')).toBeVisible();
-  expect((await pageNames(page)).at(-1)).toBe('HomePage');
+  // The one main frame, on its home tab: the personal tab it came from is not kept below.
+  await expect.poll(() => pageNames(page)).toEqual(['HomePage']);
+  await expect(page.getByRole('tab', { selected: true })).toContainText('首页');
 });

@@ -149,7 +149,8 @@ test('the monthly record marks the clocked days and browses another month throug
   await expect(page.getByRole('heading', { name: '打卡记录' })).toBeVisible();
   await expect(page.getByTestId('attendance-summary')).toContainText(` ${now.month}月考勤汇总`);
   await expect(page.getByTestId('clocked-count')).toHaveText(` ${earlier.length}`);
-  await expect(page.getByTestId('missing-count')).toHaveText(` ${now.day - earlier.length}`);
+  // Missed: the days before today without a clock-in.
+  await expect(page.getByTestId('missing-count')).toHaveText(` ${now.day - 1 - earlier.length}`);
   await expect(page.locator('[data-kind="marked"]')).toHaveCount(earlier.length);
   await expect(page.locator('[role="row"]')).not.toHaveCount(0);
   for (const row of await page.locator('.month-grid-row').all()) await expect(row.locator('[role="gridcell"]')).toHaveCount(7);

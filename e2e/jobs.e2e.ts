@@ -69,15 +69,15 @@ test('a verified worker follows, withdraws and adds job-change requests', async 
   await shot(page, 'jobs-form');
   await top(page).locator('.service-form-submit').tap();
 
-  // A new records page replaces the form; the older one stays under it as it was.
-  await expect(page.getByRole('heading', { name: '我的工作申请' })).toBeVisible();
+  // The form goes back to the one records page, which loads its first page again.
+  await expect(page.getByRole('heading', { name: '找换工作' })).toBeHidden();
   await expect(cards(page).first()).toContainText('想换到白班的包装岗位，离龙华近一点');
   await expect(cards(page).first()).toContainText('处理中');
-  expect(await pageNames(page)).toEqual(['HomePage', 'ApplyJob', 'ApplyJob']);
+  await expect(cards(page)).toHaveCount(10);
+  expect(await pageNames(page)).toEqual(['HomePage', 'ApplyJob']);
   await shot(page, 'jobs-records-new');
   await page.getByRole('button', { name: '返回' }).last().tap();
-  await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'ApplyJob']);
-  await expect(cards(page)).toHaveCount(13);
+  await expect.poll(() => pageNames(page)).toEqual(['HomePage']);
 });
 
 test('a verified worker follows, withdraws and asks for living-cost advances, once a week', async ({ page }) => {
@@ -129,7 +129,9 @@ test('an unverified worker is sent to real-name verification or back home', asyn
   await expect(prompt).toContainText('此操作需完成实名认证,是否前往');
   await shot(page, 'jobs-prompt');
   await prompt.getByRole('button', { name: '取消' }).tap();
-  await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'ApplyJob', 'HomePage']);
+  // Back to the one main frame, on its home tab.
+  await expect.poll(() => pageNames(page)).toEqual(['HomePage']);
+  await expect(page.getByRole('tab', { selected: true })).toContainText('首页');
 
   await openFromMyTab(page, '费用预支');
   await top(page).getByText('添加申请').tap();

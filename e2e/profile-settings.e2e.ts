@@ -100,6 +100,12 @@ test('the address book: add two, make the second the default, edit one and leave
   expect(await marks()).toEqual(['false', 'true']);
 
   await cards.nth(0).getByRole('button', { name: '删除' }).tap();
+  const ask = page.getByRole('alertdialog', { name: '温馨提示' });
+  await expect(ask).toContainText('是否删除该地址');
+  await ask.getByRole('button', { name: '取消' }).tap();
+  await expect(cards).toHaveCount(2);
+  await cards.nth(0).getByRole('button', { name: '删除' }).tap();
+  await ask.getByRole('button', { name: '确认' }).tap();
   await expect(cards).toHaveCount(1);
   await expect(cards.locator('.address-card-name')).toHaveText(['王志强']);
   const list = await get(page, '/user/userAddressList?pageNo=1&pageSize=10&isOwn=1');

@@ -49,6 +49,10 @@ describe('bedding', () => {
     expect(answer).toMatchObject({ success: true, obj: expect.any(String) });
     const refundId = String((answer as { obj: unknown }).obj);
     expect((await beddingPage(1)).obj[0]).toMatchObject({ grantState: '1', isRefund: '0' });
+    // A second ask while the first is under review is refused and makes no second refund.
+    expect(await supplies.addLiftRefund({ suppliesId })).toBe(false);
+    expect(toasts.at(-1)).toBe('退费申请审核中，请勿重复提交');
+    expect((await refundsOf('13800138000')).map((r) => r.refundId)).toEqual([refundId]);
 
     // Someone else cannot put a photo on it.
     await signIn('13700137000');

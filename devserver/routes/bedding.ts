@@ -48,6 +48,8 @@ export const beddingRoutes: RouteArea = (app) => {
     if (!supply) return fail('床被申请不存在');
     if (supply.grantState !== '1') return fail('床被未发放，不能申请退费');
     if (supply.isRefund === '1') return fail('该床被已退费');
+    // One refund under review per set: a second ask would pay the set twice.
+    if (supply.isRefund === '0') return fail('退费申请审核中，请勿重复提交');
     return ok(addRefund(supply).refundId, '提交成功');
   });
 

@@ -2,7 +2,6 @@ import { showToast } from 'vant';
 import { AxiosError } from 'axios';
 import { config } from '@/config';
 import { createHttpClient, DioUtils, type RequestMap } from '@/net/DioUtils';
-import { DEFAULT_TIMEOUTS } from '@/net/phaseTimeouts';
 import { encodeForm } from '@/net/requestEncoding';
 import { httpTransportPort } from '@/platform/httpTransport';
 import { kinds } from './resultKinds';
@@ -51,8 +50,17 @@ export class imageUpload {
   /**
    * Uploads the photos of one record. The upload sends none of the common
    * headers, but carries the session so the server can check who writes.
+   * Anything short of the server's "success" true (a refusal, an error status,
+   * a lost connection, a time-out, a body that is no envelope, a photo that
+   * cannot be read) is one failure: "图片上传失败" and false.
    */
   static async upload(businessId: string, fieldNames: string, files: ReadonlyArray<PhotoFile>, tableName: string): Promise<boolean> {
+    if (await imageUpload.send(businessId, fieldNames, files, tableName)) return true;
+    showToast({ message: '图片上传失败', position: 'middle', className: 'app-toast upload-toast' });
+    return false;
+  }
+
+  private static async send(businessId: string, fieldNames: string, files: ReadonlyArray<PhotoFile>, tableName: string): Promise<boolean> {
     let parts: File[];
     try {
       parts = await Promise.all(files.map(open));
@@ -62,18 +70,14 @@ export class imageUpload {
     const url = `${config.httpBase}${UPLOAD_PATH}`;
     try {
       const cookie = await DioUtils.instance.cookieHeaderFor(url);
-      client ??= createHttpClient(() => DEFAULT_TIMEOUTS);
+      // The time-outs of the common client, so an upload that stalls ends like any request.
+      client ??= createHttpClient(() => DioUtils.instance.timeouts);
       const response = await client.post<string>(url, encodeForm(uploadForm(businessId, fieldNames, parts, tableName)), {
         headers: cookie ? { Cookie: cookie } : {},
         withCredentials: httpTransportPort.get().keepsCookies,
       });
       const answer: unknown = JSON.parse(String(response.data));
-      const success = (answer as { success?: unknown } | null)?.success;
-      if (success === true) return true;
-      if (success === false) {
-        showToast({ message: '图片上传失败', position: 'middle', className: 'app-toast upload-toast' });
-      }
-      return false;
+      return (answer as { success?: unknown } | null)?.success === true;
     } catch (error) {
       if (!(error instanceof AxiosError) && !(error instanceof SyntaxError)) console.log(`图片上传——————————${String(error)}`);
       return false;

@@ -32,12 +32,14 @@ describe('ComponIconMessage', () => {
     expect(hasDot(await bellWith(list))).toBe(true);
   });
 
-  it('follows no later push: the dot changes when the bell is built again', async () => {
+  it('follows every later push of the list', async () => {
     const w = await bellWith(null);
     WebSocketManager.getInstance().chatSortList = [{ chatType: '1', isNotRead: 1 }];
     await settle();
+    expect(hasDot(w)).toBe(true);
+    WebSocketManager.getInstance().chatSortList = [{ chatType: '1', isNotRead: 0 }];
+    await settle();
     expect(hasDot(w)).toBe(false);
-    expect(hasDot(await bellWith(WebSocketManager.getInstance().chatSortList))).toBe(true);
   });
 
   it('a tap opens the message categories by fade', async () => {

@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue';
 import { config } from '@/config';
 import { isRecord } from '@/net/answerRows';
 import { DioUtils } from '@/net/DioUtils';
@@ -21,8 +22,16 @@ const HEARTBEAT = JSON.stringify({ test: 'test' });
 export class WebSocketManager {
   static _manager: WebSocketManager | null = null;
 
-  /** The list of the latest push that carried one; null until then. Read when a page is built. */
-  chatSortList: ChatEntry[] | null = null;
+  private readonly _list = shallowRef<ChatEntry[] | null>(null);
+
+  /** The list of the latest push that carried one; null until then. Views that read it follow each push. */
+  get chatSortList(): ChatEntry[] | null {
+    return this._list.value;
+  }
+
+  set chatSortList(list: ChatEntry[] | null) {
+    this._list.value = list;
+  }
 
   private _socket: PushSocket | null = null;
   private _heartbeat: TimerHandle | null = null;

@@ -57,23 +57,25 @@ describe('orentation', () => {
     expect(orentation().result).toEqual({ errorCode: 2, errorInfo: 'timeout' });
   });
 
-  it('asks nothing within 48 hours of a refusal, across restarts', async () => {
+  it('asks nothing within 48 hours of a refusal, across restarts, and tells readers it was refused', async () => {
     service.permission = false;
     await orentation().initOrentation();
     expect(service.asked).toBe(1);
     expect(SPUtil.getObject('locationTime')).toBe(START * 1000);
-    expect(orentation().result).toBeNull();
+    expect([orentation().result, orentation().blocked]).toEqual([null, 'refused']);
 
     await restart();
     clock.advance(47 * HOUR);
+    expect(orentation().blocked).toBeNull();
     await orentation().initOrentation();
-    expect(service.asked).toBe(0);
+    expect([service.asked, orentation().blocked]).toEqual([0, 'refused']);
 
     await restart();
     clock.advance(1 * HOUR);
     await orentation().initOrentation();
     expect(service.asked).toBe(1);
     expect(service.started).toBe(1);
+    expect(orentation().blocked).toBeNull();
   });
 
   it('waits two days after a refusal time that lies in the future', async () => {
@@ -118,16 +120,23 @@ describe('orentation', () => {
     expect(orentation().result).toEqual(SHANGHAI);
   });
 
-  it('a failing service or a switched-off location is no refusal', async () => {
+  it('a failing service or a switched-off location is no refusal, but tells readers the service is off', async () => {
     service.permission = new Error('location services are off');
     await orentation().initOrentation();
     expect(SPUtil.getObject('locationTime')).toBeNull();
+    expect(orentation().blocked).toBe('off');
 
     service.permission = true;
     service.startError = new Error('no provider');
     await expect(orentation().initOrentation()).resolves.toBeUndefined();
     expect(orentation().canLocate).toBe(true);
     expect(service.asked).toBe(2);
+    expect(orentation().blocked).toBe('off');
+
+    service.startError = null;
+    await orentation().initOrentation();
+    service.answer(SHANGHAI);
+    expect(orentation().blocked).toBeNull();
   });
 
   it.each([

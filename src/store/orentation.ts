@@ -33,6 +33,9 @@ function refusedAt(): number | null {
   }
 }
 
+/** Why no position can come: the permission was refused, or the location service is switched off. */
+export type LocationBlock = 'refused' | 'off';
+
 /**
  * The device's position for the pages that read it. Started by the pages that
  * need a fresh one; asks for the permission at most once per 48 hours after a
@@ -44,6 +47,7 @@ export class OrentationStore {
   /** True until the first answer has arrived. */
   canLocate = true;
   private readonly _result = shallowRef<LocationAnswer | null>(null);
+  private readonly _blocked = shallowRef<LocationBlock | null>(null);
   private _subscribed = false;
 
   constructor() {
@@ -55,6 +59,11 @@ export class OrentationStore {
     return this._result.value;
   }
 
+  /** What the last start ran into, so readers can say why no position comes; null while none stands in the way. */
+  get blocked(): LocationBlock | null {
+    return this._blocked.value;
+  }
+
   /** Completes once the permission answer has been handled, not when a position arrives. */
   async initOrentation(): Promise<void> {
     if (!this.canLocate) return;
@@ -63,6 +72,7 @@ export class OrentationStore {
     const t = refusedAt();
     if (t !== null && Math.trunc((now - t) / DAY_MICROS) < 2) {
       console.log('你已经拒绝过权限申请');
+      this._blocked.value = 'refused';
       return;
     }
     const service = locationServicePort.get();
@@ -72,13 +82,16 @@ export class OrentationStore {
     } catch (e) {
       // Location switched off or no service: not a refusal, so a later start asks again.
       console.log('捕获异常——————————————————', e);
+      this._blocked.value = 'off';
       return;
     }
     if (!granted) {
       console.log('定位权限申请不通过');
+      this._blocked.value = 'refused';
       void SPUtil.saveObject(LOCATION_TIME, now);
       return;
     }
+    this._blocked.value = null;
     console.log('定位权限申请通过1111111111111');
     // An answer that came in while the permission was asked settles this start
     // too: clearing it would leave no answer until the position moves.
@@ -88,6 +101,7 @@ export class OrentationStore {
       this._subscribed = true;
       service.onLocation((answer) => {
         this._result.value = answer;
+        this._blocked.value = null;
         this.canLocate = false;
       });
     }
@@ -96,6 +110,7 @@ export class OrentationStore {
       await service.startLocation();
     } catch (e) {
       console.log('捕获异常——————————————————', e);
+      this._blocked.value = 'off';
     }
     console.log('7777777777777777777777777');
   }

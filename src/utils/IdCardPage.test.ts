@@ -16,9 +16,9 @@ afterEach(() => PageRegistry._clear());
 
 describe('IdCardPage.showDialogue', () => {
   it.each([
-    ['确认', 'RealNameAuthentication', {}],
-    ['取消', 'HomePage', { index: 0 }],
-  ])('"%s" closes with false and replaces the asking page by %s', async (text, next, args) => {
+    ['确认', ['mainFrame', 'RealNameAuthentication'], {}],
+    ['取消', ['HomePage'], { index: 0 }],
+  ])('"%s" closes with false and leaves %j, the asking page gone', async (text, pages, args) => {
     const answer = IdCardPage.showDialogue();
     await settle();
     expect(document.querySelector('.alert-title')?.textContent).toBe('温馨提示');
@@ -27,7 +27,7 @@ describe('IdCardPage.showDialogue', () => {
 
     await answerAlert(text, 3);
     await expect(answer).resolves.toBe(false);
-    expect(pageNames()).toEqual(['mainFrame', next]);
+    expect(pageNames()).toEqual(pages);
     expect(navigatorKey.top?.page.props).toEqual(args);
   });
 
@@ -36,6 +36,6 @@ describe('IdCardPage.showDialogue', () => {
     await settle();
     NavigatorUtils.back();
     await expect(answer).resolves.toBe(false);
-    expect(pageNames()).toEqual(['mainFrame', 'HomePage']);
+    expect(pageNames()).toEqual(['HomePage']);
   });
 });

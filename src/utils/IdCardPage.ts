@@ -5,9 +5,17 @@ import { PageRegistry } from './PageRegistry';
 /** The prompt that a service needs real-name verification. */
 export class IdCardPage {
   /**
-   * "确认" replaces the asking page by the real-name page, "取消" by the home
-   * tab; either way the asking page does not stay under the next one. The back
-   * key counts as "取消": the asking service cannot be used unverified.
+   * Back to the main frame on its home tab, as the only page: the main frame
+   * the asking page was opened from is not kept under a second one.
+   */
+  static backToHomeTab(): void {
+    NavigatorUtils.pushAndRemoveAll(PageRegistry.make('HomePage', { index: 0 }));
+  }
+
+  /**
+   * "确认" replaces the asking page by the real-name page, "取消" leads back to
+   * the home tab; either way the asking page does not stay under the next one.
+   * The back key counts as "取消": the asking service cannot be used unverified.
    */
   static async showDialogue(): Promise<false> {
     const go = await NavigatorUtils.showDialog<boolean>(
@@ -25,7 +33,7 @@ export class IdCardPage {
     if (go === true) {
       NavigatorUtils.pushPageByFade(PageRegistry.make('RealNameAuthentication'), () => {}, true);
     } else {
-      NavigatorUtils.pushPageByFade(PageRegistry.make('HomePage', { index: 0 }), undefined, true);
+      IdCardPage.backToHomeTab();
     }
     return false;
   }

@@ -13,8 +13,11 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 export type JsonMap = { [key: string]: JsonValue };
 
 const ICON_DATA = 'icon_data';
-/** The session cookies: kept in the platform's secure storage where there is one. */
-const SECURE_KEYS: ReadonlySet<string> = new Set(['JSESSIONID', 'REMEMBER_ME']);
+/**
+ * The session cookies and the user record (legal name, identity number): kept
+ * in the platform's secure storage where there is one.
+ */
+const SECURE_KEYS: ReadonlySet<string> = new Set(['JSESSIONID', 'REMEMBER_ME', 'user_state']);
 
 // The device keeps texts only, so each value carries its kind as a one-letter prefix.
 const PREFIX: Record<Stored['kind'], string> = { int: 'i', double: 'd', bool: 'b', string: 's', stringList: 'l' };
@@ -107,7 +110,7 @@ export class SPUtil {
     return true;
   }
 
-  // Session cookies come from the secure storage; any left in plain preferences move there.
+  // Secure entries come from the secure storage; any left in plain preferences move there.
   private static async loadSecure(device: PreferencesStore, secure: SecureStore, memory: Map<string, Stored>): Promise<void> {
     for (const key of SECURE_KEYS) {
       const plain = memory.get(key);

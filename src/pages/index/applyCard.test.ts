@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeServer, ok, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioUtils } from '@/net/DioUtils';
+import { fakeServer, hang, networkError, ok, refuse, status, toastText, type FakeReply, type FakeServer } from '@/testing/fakeServer';
 import { type FakePhotos, installFakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
 import { pageNames, settle } from '@/testing/mountApp';
 import { openPage } from '@/testing/pageKit';
@@ -163,15 +164,47 @@ describe('applyCard: photos and submit', () => {
     expect(shown(1)).toMatch(/^blob:/);
   });
 
-  it('a failed upload tells the worker and the page reloads all the same', async () => {
+  const idle = () => vi.waitFor(() => expect(document.querySelector('.apply-card-submit')?.getAttribute('aria-busy')).toBe('false'));
+  const kept = () => ({ front: shown(0), back: shown(1), button: button().textContent?.trim() });
+
+  it.each<[string, FakeReply]>([
+    ['refused', refuse('上传失败')],
+    ['status 500', status(500, 'Internal Server Error')],
+    ['an HTML body', status(200, '<html><body>网关错误</body></html>')],
+    ['a dropped connection', networkError()],
+    ['a time-out', hang('receive')],
+  ])('an upload that fails (%s) keeps both photos and the form; a second try goes through', async (_kind, failure) => {
+    DioUtils._reset({ debug: false, timeouts: { connect: 40, send: 40, receive: 40 } });
     signIn(VERIFIED);
     await open('');
     server.answer('POST', '/serve/addBankCard', ok('7002'));
-    server.answer('POST', '/common/imageUpload', refuse('上传失败'));
+    server.answer('POST', '/common/imageUpload', failure);
+    await pickAlbum(0, 'front.jpg');
+    await pickAlbum(1, 'back.jpg');
+    await tap('提交');
+    await idle();
+    expect(await toastText()).toBe('图片上传失败');
+    expect(paths()).toEqual(['/serve/getBankCard', '/serve/addBankCard', '/common/imageUpload']);
+    expect(kept()).toEqual({ front: expect.stringMatching(/^blob:/), back: expect.stringMatching(/^blob:/), button: '提交' });
+
+    server.answer('POST', '/common/imageUpload', ok(null, {}, '上传成功'));
+    server.answer('GET', '/serve/getBankCard', ok({ ...REFUSED, bankCardId: '7002', handleStatus: '0', handleStatusText: '审核中', noPassReason: null }));
+    await tap('提交');
+    await idle();
+    expect(paths().slice(3)).toEqual(['/serve/addBankCard', '/common/imageUpload', '/serve/getBankCard']);
+    expect(server.requests[4].form).toMatchObject({ businessId: '7002' });
+    expect(button().textContent?.trim()).toBe('审核中');
+  });
+
+  it.each([null, ''])('an application answered without an id (%j) uploads nothing and keeps the form', async (obj) => {
+    signIn(VERIFIED);
+    await open('');
+    server.answer('POST', '/serve/addBankCard', ok(obj));
     await pickAlbum(0, 'front.jpg');
     await pickAlbum(1, 'back.jpg');
     await tap('提交');
     expect(await toastText()).toBe('图片上传失败');
-    expect(paths()).toEqual(['/serve/getBankCard', '/serve/addBankCard', '/common/imageUpload', '/serve/getBankCard']);
+    expect(paths()).toEqual(['/serve/getBankCard', '/serve/addBankCard']);
+    expect(kept()).toEqual({ front: expect.stringMatching(/^blob:/), back: expect.stringMatching(/^blob:/), button: '提交' });
   });
 });

@@ -27,6 +27,8 @@ describe('EmployeeReferrals: checks', () => {
     ['', '', '', ['推荐人姓名不能为空', '手机号不能为空', '推荐说明不能为空']],
     ['  ', '1381234567', ' ', ['推荐人姓名不能为空', '请输入正确的手机号', '推荐说明不能为空']],
     ['马丽', '138123456789', '女，24岁', ['请输入正确的手机号']],
+    ['马丽', '1|123456789', '女，24岁', ['请输入正确的手机号']],
+    ['马丽', '10012345678', '女，24岁', ['请输入正确的手机号']],
   ])('%j, %j, %j: %j under the fields and nothing sent', async (name, phone, remarks, errors) => {
     signIn(VERIFIED);
     await openPage('EmployeeReferrals');
@@ -80,6 +82,6 @@ describe('EmployeeReferrals: submit', () => {
     await openPage('EmployeeReferrals');
     expect(byText('此操作需完成实名认证,是否前往')).not.toBeNull();
     await answerAlert('取消');
-    expect(pageNames()).toEqual(['below', 'HomePage']);
+    expect(pageNames()).toEqual(['HomePage']);
   });
 });

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clockPort } from '@/platform/clock';
+import { locationServicePort } from '@/platform/location';
+import { orentation } from '@/store/orentation';
+import { FakeLocationService } from '@/testing/fakeLocation';
 import { FakeClock } from '@/testing/fakeClock';
 import { fakeServer, networkError, ok, refuse, toastText, type FakeReply, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
@@ -54,15 +57,15 @@ beforeEach(async () => {
 
 describe('hitCartRecord: real-name verification first', () => {
   it.each([
-    ['确认', 'RealNameAuthentication', { title: '考勤打卡' }],
-    ['取消', 'HomePage', { index: 0 }],
-  ])('an unverified worker is asked; "%s" puts %s in place of the page, and nothing is sent', async (action, page, args) => {
+    ['确认', ['below', 'RealNameAuthentication'], { title: '考勤打卡' }],
+    ['取消', ['HomePage'], { index: 0 }],
+  ])('an unverified worker is asked; "%s" leaves %j, the page gone, and nothing is sent', async (action, pages, args) => {
     signIn({ idCard: null, name: null });
     await located(HERE);
     await openWith(mayClock);
     expect(alertText()).toBe('此操作需完成实名认证,是否前往');
     await answerAlert(action);
-    expect(pageNames()).toEqual(['below', page]);
+    expect(pageNames()).toEqual(pages);
     expect(navigatorKey.top?.page.props).toEqual(args);
     expect(server.requests).toEqual([]);
   });
@@ -125,13 +128,31 @@ describe('hitCartRecord: the check and the clock-in', () => {
     expect(alertText()).toBe(dialog);
   });
 
-  it('a 202 after a 200 leaves the blue button active', async () => {
+  it('a 202 after a 200 greys the button: a tap says why and sends nothing', async () => {
     await located(HERE);
     const app = await openWith(mayClock);
     server.answer('GET', CHECK, ok(null, { status: 202 }, '请先完成实名认证'));
     await pullDown(app);
     expect(server.requestsTo(CHECK)).toHaveLength(2);
-    expect(screen()).toMatchObject({ colour: BLUE, word: '打卡', message: '请先完成实名认证', messageColour: BLACK });
+    expect(screen()).toMatchObject({ colour: GREY, word: '打卡', message: '请先完成实名认证', messageColour: RED });
+    await tap(button());
+    expect(alertText()).toBe('请先完成实名认证');
+    expect(server.requestsTo(CLOCK)).toEqual([]);
+  });
+
+  it.each([
+    ['refused', false, '定位权限已被拒绝，请在手机的设置中允许本应用访问位置信息'],
+    ['switched off', new Error('location disabled'), '定位服务已关闭，请在手机的设置中打开定位服务'],
+  ])('with location %s the page says so and how to turn it on, and sends nothing', async (_case, permission, text) => {
+    const service = new FakeLocationService();
+    service.permission = permission;
+    locationServicePort.set(service);
+    await orentation().initOrentation();
+    await openWith(mayClock);
+    expect(screen()).toMatchObject({ colour: GREY, message: text, messageColour: RED });
+    await tap(button());
+    expect(alertText()).toBe(text);
+    expect(server.requests).toEqual([]);
   });
 
   it('a failed location asks to check it and sends nothing', async () => {

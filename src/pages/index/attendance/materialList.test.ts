@@ -57,14 +57,18 @@ describe('materialList: the current month', () => {
     expect(document.querySelector('[role="row"]:nth-child(2)')?.querySelectorAll('[data-kind="blank"]')).toHaveLength(5);
   });
 
-  it.each([
-    [[], ' 1'],
-    [['2024-03-01 07:59:30'], ' 0'],
-  ])('on the first day, records %j leave %j missing', async (times, missing) => {
-    vi.setSystemTime(new Date(2024, 2, 1, 8, 10));
+  // Missing days are the days before today without a record: today is not missed before it is over.
+  it.each<[number, string[], string]>([
+    [1, [], ' 0'],
+    [1, ['2024-03-01 07:59:30'], ' 0'],
+    [27, ['2024-03-25 07:50:00', '2024-03-26 07:52:00'], ' 24'],
+    [27, ['2024-03-26 07:52:00', '2024-03-27 07:55:00'], ' 25'],
+    [3, ['2024-03-01 07:50:00', '2024-03-01 17:50:00', '2024-03-02 07:50:00', '2024-03-02 17:50:00', '2024-03-03 07:50:00'], ' 0'],
+  ])('on day %i at nine, records %j leave %j missing', async (day, times, missing) => {
+    vi.setSystemTime(new Date(2024, 2, day, 9, 0));
     answerMonths({ '2024-03': ok(records(...times)) });
     await openPage('materialList');
-    expect(text('missing-count')).toBe(missing);
+    expect([text('clocked-count'), text('missing-count')]).toEqual([` ${times.length}`, missing]);
   });
 
   it('a failed load shows no marks and keeps the counts it had', async () => {
@@ -74,7 +78,7 @@ describe('materialList: the current month', () => {
     server.answer('GET', LIST, refuse('服务繁忙，请稍后再试'));
     await pullDown(app);
     expect(await toastText()).toBe('服务繁忙，请稍后再试');
-    expect(screen()).toMatchObject({ clocked: ' 2', missing: ' 19', marked: [] });
+    expect(screen()).toMatchObject({ clocked: ' 2', missing: ' 18', marked: [] });
   });
 
   it('shows the counts empty until they are known', async () => {
@@ -104,7 +108,7 @@ describe('materialList: another month', () => {
 
     await pickMonth('2月');
     expect(server.requestsTo(LIST).at(-1)?.query).toEqual({ month: '2024-02' });
-    expect(screen()).toEqual({ title: ' 3月考勤汇总', clocked: ' 1', missing: ' 20', month: '2024.02', today: [], marked: ['01', '02', '21'] });
+    expect(screen()).toEqual({ title: ' 3月考勤汇总', clocked: ' 1', missing: ' 19', month: '2024.02', today: [], marked: ['01', '02', '21'] });
 
     await pickMonth('3月');
     expect(screen()).toMatchObject({ month: '2024.03', today: ['21'], marked: ['04'] });

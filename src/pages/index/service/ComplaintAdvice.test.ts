@@ -68,6 +68,6 @@ describe('ComplaintAdvice', () => {
     await openPage('ComplaintAdvice');
     await answerAlert('取消');
     await drawn();
-    expect(pageNames()).toEqual(['below', 'HomePage']);
+    expect(pageNames()).toEqual(['HomePage']);
   });
 });

@@ -42,7 +42,11 @@ describe('JobHopping', () => {
     ['idCard', '44030419920815662', '请输入正确的身份证号'],
     ['idCard', '4403041992081566271', '请输入正确的身份证号'],
     ['idCard', '   ', '身份证号不能为空'],
+    ['idCard', 'abcdefghijklmnopqr', '身份证号应为17位数字加1位数字或X'],
+    ['idCard', '4403041992081566Y7', '身份证号应为17位数字加1位数字或X'],
     ['username', '1390013900', '请输入正确的手机号'],
+    ['username', '1|123456789', '请输入正确的手机号'],
+    ['username', '12345678901', '请输入正确的手机号'],
     ['username', '', '手机号不能为空'],
     ['name', ' ', '姓名不能为空'],
   ])('a stored %s of "%s" shows "%s" and sends nothing', async (key, value, message) => {
@@ -68,13 +72,13 @@ describe('JobHopping', () => {
     expect(sent()[0].form).toMatchObject({ name: '李秀英', phone: '13900139000' });
   });
 
-  it('any 18 characters pass as an ID number, any 11 as a phone number', async () => {
-    signInVerified({ idCard: 'abcdefghijklmnopqr', username: '1-2-3-4-5-6' });
+  it('an ID number ending in x is sent with X; a mobile number with blanks around it passes as typed', async () => {
+    signInVerified({ idCard: '44030419920815662x', username: ' 13900139000 ' });
     await openForm('JobHopping');
     await typeInto(input('reason'), '找工作');
     await tap(submitButton());
     expect(fieldErrors()).toEqual([]);
-    expect(sent()).toHaveLength(1);
+    expect(sent()[0].form).toMatchObject({ idCard: '44030419920815662X', phone: ' 13900139000 ' });
   });
 
   it('a job change needs the current workplace; switching back drops it from the request', async () => {

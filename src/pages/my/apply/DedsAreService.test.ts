@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, networkError, ok, pagedList, refuse, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
 import { drawn, openPage } from '@/testing/pageKit';
+import { installFakePhotos, photoFile, stubObjectUrls } from '@/testing/fakePhotos';
 import { byText, tap } from '@/testing/screen';
 import { navigatorKey } from '@/utils/NavigatorUtils';
 import type { JsonMap } from '@/utils/SPUtil';
@@ -44,6 +45,7 @@ describe('DedsAreService', () => {
       bedding('1', { publishTime: '2024-03-05 10:20:30', isRefund: '0', children: [{ reason: '' }] }),
       bedding('2', { lenterprises: '', grantState: '0', grantRemark: null }),
       bedding('3', { isRefund: '1', children: [{ reason: '已打款' }] }),
+      bedding('4'),
     ]);
     await openPage('DedsAreService');
     expect(server.requestsTo('/serve/left/suppliesLifeList')[0].query).toEqual({ pageNo: '1', pageSize: '10', isOwn: '1' });
@@ -56,7 +58,9 @@ describe('DedsAreService', () => {
     expect(card('2').querySelector('.bedding-card-remark')).toBeNull();
     expect(card('3').textContent).toContain('已退费');
     expect(card('3').querySelector('.bedding-card-remark')).toBeNull();
-    expect([pillColour('1'), pillColour('2'), pillColour('3')]).toEqual(['rgb(252, 166, 25)', 'rgb(196, 196, 196)', 'rgb(196, 196, 196)']);
+    // Only a handed-out set with no refund asked for can still be refunded.
+    const [grey, orange] = ['rgb(196, 196, 196)', 'rgb(252, 166, 25)'];
+    expect(['1', '2', '3', '4'].map(pillColour)).toEqual([grey, grey, grey, orange]);
   });
 
   it('an active pill opens the refund page for its request; a grey one ignores taps', async () => {
@@ -68,6 +72,29 @@ describe('DedsAreService', () => {
     await drawn();
     expect(pageNames()).toEqual(['below', 'DedsAreService', 'RefundApplication']);
     expect(navigatorKey.top?.page.props).toEqual({ suppliesId: '41' });
+  });
+
+  it('an accepted refund reloads the records, whose pill is then grey and ignores taps', async () => {
+    const photos = installFakePhotos();
+    stubObjectUrls();
+    let asked = false;
+    server.answer('GET', '/serve/left/suppliesLifeList', () => ok([bedding('41', asked ? { isRefund: '0' } : {})]));
+    server.answer('POST', '/serve/left/addLiftRefund', () => (asked ? refuse('退费申请审核中，请勿重复提交') : ((asked = true), ok('88123'))));
+    server.answer('POST', '/common/imageUpload', ok());
+    await openPage('DedsAreService');
+    await tap(pill('41'));
+    await drawn();
+    photos.queue.album.push(photoFile('kaoqin.jpg'));
+    await tap(document.querySelector('.refund-add'));
+    await tap('提 交');
+    await vi.waitFor(() => expect(pageNames()).toEqual(['below', 'DedsAreService']));
+    await vi.waitFor(() => expect(listLoads()).toEqual(['1', '1']));
+    await settle();
+    expect(card('41').textContent).toContain('退费状态：未退费');
+    expect(pill('41').getAttribute('aria-disabled')).toBe('true');
+    await tap(pill('41'));
+    expect(pageNames()).toEqual(['below', 'DedsAreService']);
+    expect(server.requestsTo('/serve/left/addLiftRefund')).toHaveLength(1);
   });
 
   it('"添加申请" opens the form over the records', async () => {

@@ -63,17 +63,19 @@ describe('RefundApplication', () => {
     expect(upload.form).toEqual({ businessId: '88123', tableName: 'life_refund', field: 'refundMeans' });
     expect(upload.files['refundMeans[]'].map((f) => f.name)).toEqual(['kaoqin.jpg']);
     expect(pageNames()).toEqual(['below']);
-    expect(closedWith).toEqual([undefined]);
+    expect(closedWith).toEqual([true]);
   });
 
-  it('a refused refund shows the server\'s message, closes the page and uploads nothing', async () => {
-    server.answer('POST', '/serve/left/addLiftRefund', refuse('该床被已退费'));
+  it('a refused refund shows the server\'s message and keeps the page with its photo, uploading nothing', async () => {
+    server.answer('POST', '/serve/left/addLiftRefund', refuse('退费申请审核中，请勿重复提交'));
     await open();
     await pick('kaoqin.jpg');
     await tap('提 交');
-    expect(await toastText()).toBe('该床被已退费');
+    expect(await toastText()).toBe('退费申请审核中，请勿重复提交');
     expect(paths()).toEqual(['/serve/left/addLiftRefund']);
-    expect(pageNames()).toEqual(['below']);
+    expect(pageNames()).toEqual(['below', 'RefundApplication']);
+    expect(shownPhoto()?.getAttribute('src')).toMatch(/^blob:/);
+    expect(closedWith).toEqual([]);
   });
 
   it('a failed upload after an accepted refund shows "图片上传失败" once the page has gone', async () => {

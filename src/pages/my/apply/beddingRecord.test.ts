@@ -10,11 +10,11 @@ const GREY = '#9A9B9B';
 describe('a bedding record', () => {
   it.each<[string, JsonMap, string, string, string, string, boolean]>([
     ['handed out, no refund asked', { grantState: '1' }, '已发放', GREEN, '---', GREY, true],
-    ['handed out, refund asked but not made', { grantState: '1', isRefund: '0' }, '已发放', GREEN, '未退费', RED, true],
+    ['handed out, refund asked but not made', { grantState: '1', isRefund: '0' }, '已发放', GREEN, '未退费', RED, false],
     ['refunded', { grantState: '1', isRefund: '1' }, '已发放', GREEN, '已退费', GREEN, false],
     ['not handed out', { grantState: '0', isRefund: null }, '未发放', RED, '---', GREY, false],
     ['refused', { grantState: '2' }, '不予发放', RED, '---', GREY, false],
-    ['any other refund mark counts as refunded', { grantState: '1', isRefund: '2' }, '已发放', GREEN, '已退费', GREEN, true],
+    ['any other refund mark counts as refunded', { grantState: '1', isRefund: '2' }, '已发放', GREEN, '已退费', GREEN, false],
   ])('%s', (_case, record, grant, grantColor, refund, refundColor, refundable) => {
     expect(grantStateOf(record)).toEqual({ text: grant, color: grantColor });
     expect(refundStateOf(record)).toEqual({ text: refund, color: refundColor });

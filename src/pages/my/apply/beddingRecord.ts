@@ -20,9 +20,12 @@ export function refundStateOf(record: ServiceRecord): StateLook {
 
 const isRefunded = (record: ServiceRecord) => fieldText(record, 'isRefund') === '1';
 
-/** A refund may be asked for a set that was handed out and not yet refunded (a pending ask may be repeated). */
+/**
+ * A refund may be asked for a set that was handed out and has no refund yet:
+ * one under review ("0") or made ("1") leaves nothing more to ask.
+ */
 export function canRefund(record: ServiceRecord): boolean {
-  return !isRefunded(record) && fieldText(record, 'grantState') === '1';
+  return !isPresent(record, 'isRefund') && fieldText(record, 'grantState') === '1';
 }
 
 // Follow-ups may arrive as a list or as its JSON text.

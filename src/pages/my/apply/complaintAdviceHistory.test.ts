@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, networkError, ok, pagedList, refuse, toastText, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
 import { drawn, openPage } from '@/testing/pageKit';
-import { byText, tap } from '@/testing/screen';
+import { answerAlert, byText, tap } from '@/testing/screen';
 import { navigatorKey } from '@/utils/NavigatorUtils';
 import type { JsonMap } from '@/utils/SPUtil';
 import { SPUtil } from '@/utils/SPUtil';
@@ -52,16 +52,24 @@ describe('complaintAdviceHistory', () => {
     expect(document.querySelectorAll('.revoke-control')).toHaveLength(3);
   });
 
-  it('revoking asks nothing; a refused revoke keeps the card; revoking the only one shows the empty view', async () => {
+  it('revoking asks first and "取消" sends nothing; a refused revoke keeps the card; revoking the only one shows the empty view', async () => {
     serverHolds([complaint('9', { isHandle: '1' })]);
     server.answer('DELETE', '/serve/delFeedback', refuse('记录不存在或已撤销'));
     await openPage('complaintAdviceHistory');
     await tap(card('9').querySelector('.revoke-control'));
+    expect(document.querySelector('.alert-message')?.textContent).toBe('是否撤销该投诉建议');
+    await answerAlert('取消');
+    expect(server.requestsTo('/serve/delFeedback')).toEqual([]);
+    expect(ids()).toEqual(['9']);
+
+    await tap(card('9').querySelector('.revoke-control'));
+    await answerAlert('确认');
     expect(await toastText()).toBe('记录不存在或已撤销');
     expect(ids()).toEqual(['9']);
 
     server.answer('DELETE', '/serve/delFeedback', ok(null, {}, '撤销成功'));
     await tap(card('9').querySelector('.revoke-control'));
+    await answerAlert('确认');
     expect(server.requestsTo('/serve/delFeedback').at(-1)?.query).toEqual({ feedbackId: '9' });
     expect(byText('暂无相关记录')).not.toBeNull();
   });

@@ -68,6 +68,14 @@ describe('AddAddress: a new address', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it.each(['1|123456789', '12652218890', '1365221889a', '136522188901'])('a phone of %j is no mobile number: "请输入正确的手机号"', async (phone) => {
+    await open();
+    await fillTexts('王志强', '解放路36号', phone);
+    await submit();
+    expect(fieldErrors()).toEqual(['请输入正确的手机号']);
+    expect(server.requests).toEqual([]);
+  });
+
   it('valid texts without an area show only "请选择地区"', async () => {
     await open();
     await fillTexts('王志强', '解放路36号', '13652218890');

@@ -7,6 +7,7 @@ import { answerAlert, fieldErrors, tap, typeInto } from '@/testing/screen';
 import { signIn, USER } from '@/testing/signIn';
 import { PageRegistry } from '@/utils/PageRegistry';
 import { SPUtil } from '@/utils/SPUtil';
+import { userState } from '@/store/userState';
 import { registerPages } from './settingPagesKit';
 
 let server: FakeServer;
@@ -49,6 +50,9 @@ describe('RealNameAuthentication: checks', () => {
     ['', '', ['姓名不能为空', '身份证号不能为空']],
     ['  ', '44030419920815662', ['姓名不能为空', '请输入正确的身份证号']],
     ['王建国', '4403041992081566270', ['请输入正确的身份证号']],
+    ['王建国', 'abcdefghijklmnopqr', ['身份证号应为17位数字加1位数字或X']],
+    ['王建国', '44030419920815662Y', ['身份证号应为17位数字加1位数字或X']],
+    ['王建国', 'X40304199208156627', ['身份证号应为17位数字加1位数字或X']],
   ])('name %j, number %j: %j under the fields, nothing sent', async (name, idCard, errors) => {
     signIn();
     await openPage('RealNameAuthentication');
@@ -59,11 +63,12 @@ describe('RealNameAuthentication: checks', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('any 18 characters pass; a missing photo stops with "请完善照片"', async () => {
+  it('a number ending in x is taken with X; a missing photo stops with "请完善照片"', async () => {
     signIn();
     await openPage('RealNameAuthentication');
     await typeInto(field('name'), '王建国');
-    await typeInto(field('idCard'), 'abcdefghijklmnopqr');
+    await typeInto(field('idCard'), '44030419920815662x');
+    expect((field('idCard') as HTMLInputElement).value).toBe('44030419920815662X');
     await pick(0, 'front.jpg');
     await tap('提交');
     expect(fieldErrors()).toEqual([]);
@@ -135,18 +140,22 @@ describe('RealNameAuthentication: submit', () => {
   it.each([
     ['refused', refuse('上传失败')],
     ['lost', networkError()],
-  ])('an upload %s deletes nothing and keeps the page: "图片上传失败"', async (_case, reply) => {
-    signIn(STORED);
+  ])('an upload %s deletes nothing and keeps the page, and the device takes the saved identity all the same', async (_case, reply) => {
+    signIn();
     serverAccepts();
+    server.answer('GET', '/user/getUserDetails', ok({ ...USER, name: '王建国', idCard: ID, frontIdCard: null, versoIdCard: null }));
     server.answer('POST', '/common/imageUpload', reply);
     await openPage('RealNameAuthentication');
-    await removePhoto(0);
+    await typeInto(field('name'), '王建国');
+    await typeInto(field('idCard'), ID);
     await pick(0, 'front.jpg');
+    await pick(1, 'back.jpg');
     await tap('提交');
     expect(await toastText()).toBe('图片上传失败');
-    expect(paths()).toEqual(['/user/', '/common/imageUpload']);
+    expect(paths()).toEqual(['/user/', '/common/imageUpload', '/user/getUserDetails']);
     expect(pageNames()).toEqual(['below', 'RealNameAuthentication']);
     expect(slot(0).querySelector('.photo img')?.getAttribute('src')).toMatch(/^blob:/);
+    expect(userState.getInstance().isVersoIdCard).toBe(true);
   });
 
   it('identity data the server refuses touches no photo and keeps the page', async () => {

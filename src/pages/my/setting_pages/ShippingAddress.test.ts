@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, networkError, ok, refuse, type FakeRequest, type FakeServer } from '@/testing/fakeServer';
 import { pageNames, settle } from '@/testing/mountApp';
 import { drawn, openPage } from '@/testing/pageKit';
-import { byText, tap } from '@/testing/screen';
+import { answerAlert, byText, tap } from '@/testing/screen';
 import { signIn } from '@/testing/signIn';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SPUtil } from '@/utils/SPUtil';
@@ -57,8 +57,15 @@ describe('ShippingAddress', () => {
     await settle(8);
     expect(names()).toEqual(['王志强']);
 
+    // A delete is asked first; "取消" keeps the address and sends nothing.
     server.answer('DELETE', '/user/delUserAddress', ok(null, {}, '删除成功'));
     await tap(card('7').querySelector('.address-card-button:last-child'));
+    expect(document.querySelector('.alert-message')?.textContent).toBe('是否删除该地址');
+    await answerAlert('取消');
+    expect(server.requestsTo('/user/delUserAddress')).toEqual([]);
+    expect(names()).toEqual(['王志强']);
+    await tap(card('7').querySelector('.address-card-button:last-child'));
+    await answerAlert('确认');
     expect(server.requestsTo('/user/delUserAddress')[0].query).toEqual({ userAddressId: '7' });
     expect(byText('暂无相关记录')).not.toBeNull();
   });
@@ -97,6 +104,8 @@ describe('ShippingAddress', () => {
     expect(listLoads()).toEqual(['1', '1']);
     expect(marks()).toEqual(['true', 'false']);
     await tap(card('2').querySelector('.address-card-button:last-child'));
+    await answerAlert('确认');
+    expect(server.requestsTo('/user/delUserAddress')).toHaveLength(1);
     expect(names()).toEqual(['李秀英', '王志强']);
   });
 

@@ -1,3 +1,5 @@
+import { isPhone } from '@/pages/my/login/loginRules';
+
 // The checks of the profile forms. Each gives true, or the message shown under
 // its field. They trim only to check: the values are saved as typed.
 
@@ -6,17 +8,21 @@ export type FieldCheck = (value: string) => true | string;
 
 export const nameValidator: FieldCheck = (value) => (value.trim() !== '' ? true : '姓名不能为空');
 
-/** Exactly 18 characters once trimmed, of any kind (the server checks the digits). */
+/** An identity number as it is kept: its check letter in capitals ("x" is typed as often as "X"). */
+export const idCardText = (value: string): string => value.replace(/x/g, 'X');
+
+/** 17 digits and a check character, a digit or X, once trimmed. */
 export const idCardValidator: FieldCheck = (value) => {
-  const text = value.trim();
+  const text = idCardText(value.trim());
   if (text === '') return '身份证号不能为空';
-  return text.length === 18 ? true : '请输入正确的身份证号';
+  if (text.length !== 18) return '请输入正确的身份证号';
+  return /^\d{17}[\dX]$/.test(text) ? true : '身份证号应为17位数字加1位数字或X';
 };
 
+/** A mobile number by the one phone rule of sign-in, once trimmed. */
 export const phoneValidator: FieldCheck = (value) => {
-  const text = value.trim();
-  if (text.length === 11) return true;
-  return text === '' ? '手机号不能为空' : '请输入正确的手机号';
+  if (isPhone(value)) return true;
+  return value.trim() === '' ? '手机号不能为空' : '请输入正确的手机号';
 };
 
 export const addressValidator: FieldCheck = (value) => (value.trim() !== '' ? true : '请输入收货地址不能为空');

@@ -39,9 +39,15 @@ describe('modifyNickname', () => {
     ['two characters', '阿强', true],
     ['eight characters', '一二三四五六七八', true],
     ['nine characters', '一二三四五六七八九', false],
-    ['two blanks', '  ', true],
-    ['four characters outside the basic plane', '😀😀😀😀', true],
-    ['five of them', '😀😀😀😀😀', false],
+    ['two blanks', '  ', false],
+    ['blanks around one character', ' 王 ', false],
+    ['blanks around two', ' 阿强 ', true],
+    ['a blank inside', '阿 强', true],
+    ['eight emoji', '😀😀😀😀😀😀😀😀', true],
+    ['nine emoji', '😀😀😀😀😀😀😀😀😀', false],
+    ['one emoji and a character', '😀王', true],
+    ['a family emoji, one character as seen, and a flag', '👨‍👩‍👧🇨🇳', true],
+    ['one family emoji alone', '👨‍👩‍👧', false],
   ])('%s: "保存" active %s', async (_case, text, valid) => {
     server.answer('PUT', '/user/', ok(null, {}, '修改成功'));
     server.answer('GET', '/user/getUserDetails', ok({ ...USER, nickname: text }));
@@ -50,7 +56,7 @@ describe('modifyNickname', () => {
     expect(save().classList.contains('active')).toBe(valid);
     await tap(save());
     if (valid) {
-      // Sent as typed, blanks and all; the record is reloaded before the page closes.
+      // Sent as typed; the record is reloaded before the page closes.
       expect(server.requestsTo('/user/')[0].query).toEqual({ nickname: text });
       expect(userState.getInstance().userName).toBe(text);
       expect(closedWith).toEqual(['upData']);

@@ -1,5 +1,4 @@
 import { imageUpload, type PhotoFile } from '@/Api/imageUpload';
-import { ToastUtils } from '@/utils/ToastUtils';
 
 /** A newly picked photo for one field of a record, and the stored file it replaces (if any). */
 export interface PhotoReplacement {
@@ -18,7 +17,7 @@ export function pickedName(file: PhotoFile): string {
 /**
  * Uploads the new photos of one record and only then removes the stored files
  * they replace, so the record never names a deleted file. A failed upload
- * (refused or lost) shows "图片上传失败", deletes nothing and gives false.
+ * (which has shown "图片上传失败") deletes nothing and gives false.
  */
 export async function replacePhotos(businessId: string, replacements: ReadonlyArray<PhotoReplacement>, tableName: string): Promise<boolean> {
   if (replacements.length === 0) return true;
@@ -28,10 +27,7 @@ export async function replacePhotos(businessId: string, replacements: ReadonlyAr
     replacements.map((r) => r.file),
     tableName,
   );
-  if (!uploaded) {
-    ToastUtils.showToast('图片上传失败');
-    return false;
-  }
+  if (!uploaded) return false;
   for (const r of replacements) {
     // A stored file under the picked file's own name is the one just written.
     if (r.stored && r.stored !== pickedName(r.file)) await imageUpload.imageDelete({ imageName: r.stored });

@@ -39,7 +39,7 @@ export async function openForm(name: string): Promise<void> {
 
 /** The answers to the real-name prompt, and the pages each leaves in place of the form. */
 export const verifyAnswers: Array<[string, string[]]> = [
-  ['取消', ['below', 'HomePage']],
+  ['取消', ['HomePage']],
   ['确认', ['below', 'RealNameAuthentication']],
 ];
 

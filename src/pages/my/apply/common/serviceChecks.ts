@@ -3,7 +3,7 @@
 // number and phone are checked as on the profile forms.
 import type { FieldCheck } from '@/pages/my/setting_pages/fieldChecks';
 
-export { idCardValidator, nameValidator, phoneValidator, rule, type FieldCheck } from '@/pages/my/setting_pages/fieldChecks';
+export { idCardText, idCardValidator, nameValidator, phoneValidator, rule, type FieldCheck } from '@/pages/my/setting_pages/fieldChecks';
 
 /** A field that must not be blank, with its own message. */
 export function requiredCheck(message: string): FieldCheck {
