@@ -134,7 +134,19 @@ test('each platform-history video plays as FLV in its tile and in the player a d
     await expectPlaying(player.locator('video'));
     await demuxed(player.locator('video'));
     await expect(player.getByTestId('video-duration')).toHaveText('00:12');
-    if (n === 3) await screenshot(page, 'history-player');
+    if (n === 3) {
+      await screenshot(page, 'history-player');
+      // Full screen takes the demuxed playback along, and gives it back playing.
+      await player.getByRole('button', { name: '全屏' }).tap();
+      await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'crvDetail', 'livePlayVideo', 'livePlayVideo']);
+      const full = page.getByTestId('live-play-video').last();
+      await expectPlaying(full.locator('video'));
+      await expect(page.locator('video')).toHaveCount(4);
+      await screenshot(page, 'history-full-screen');
+      await full.getByRole('button', { name: '关闭' }).tap();
+      await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'crvDetail', 'livePlayVideo']);
+      await expectPlaying(player.locator('video'));
+    }
     await player.getByRole('button', { name: '关闭' }).tap();
     await settled(page, ['HomePage', 'crvDetail']);
   }
