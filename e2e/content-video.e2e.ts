@@ -36,7 +36,7 @@ test('the video list plays one item at a time; full screen shares the playback a
   await first.getByRole('button', { name: '播放' }).tap();
   await expectPlaying(first.locator('video'));
   // The controls fade out a second after the start.
-  await expect(first.getByTestId('video-controls')).toHaveCSS('opacity', '0', { timeout: 4000 });
+  await expect(first.getByTestId('video-controls')).toHaveCSS('opacity', '0');
 
   await second.getByRole('button', { name: '播放' }).tap();
   await expectPlaying(second.locator('video'));
@@ -47,7 +47,7 @@ test('the video list plays one item at a time; full screen shares the playback a
   await expect(second.locator('video')).toHaveAttribute('src', /\/common\/player\?videoName=factory_tour\.mp4$/);
 
   // A tap on the controls and, at once, one on the full-screen button: two single taps; the same playback goes sideways.
-  await expect(second.getByTestId('video-controls')).toHaveCSS('opacity', '0', { timeout: 4000 });
+  await expect(second.getByTestId('video-controls')).toHaveCSS('opacity', '0');
   await second.getByTestId('video-controls').tap({ position: { x: 30, y: 30 } });
   await second.getByRole('button', { name: '全屏' }).tap();
   await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'crvVido', 'livePlayVideo']);
