@@ -20,8 +20,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  // One retry absorbs a timing miss on a loaded machine; a real fault fails twice.
+  // The retry tells a flaky test from a broken one; either fails the run.
   retries: 1,
+  failOnFlakyTests: true,
   workers: 4,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -20,7 +20,10 @@ export const SEED_PICTURES = [
   ...[1, 2, 3, 4].map((n) => `news_${n}.png`),
 ];
 
-/** The clip each video name plays (the names of the list, and the three promotional files). */
+/**
+ * The seed file each video name plays: the names of the list are MP4 files,
+ * the three promotional videos FLV files, each served as what it is.
+ */
 export const VIDEO_CLIPS: Readonly<Record<string, string>> = {
   'corvel_intro.mp4': 'promo_1.mp4',
   'factory_tour.mp4': 'promo_2.mp4',
@@ -29,9 +32,9 @@ export const VIDEO_CLIPS: Readonly<Record<string, string>> = {
   'new_staff_guide.mp4': 'promo_1.mp4',
   'canteen_day.mp4': 'promo_3.mp4',
   'spring_return.mp4': 'promo_2.mp4',
-  'play_mulqa1.flv': 'promo_1.mp4',
-  'play_mulqa2.flv': 'promo_2.mp4',
-  'play_mulqa3.flv': 'promo_3.mp4',
+  'play_mulqa1.flv': 'promo_1.flv',
+  'play_mulqa2.flv': 'promo_2.flv',
+  'play_mulqa3.flv': 'promo_3.flv',
 };
 
 function daysAgo(d: number, time = '09:30:00'): string {

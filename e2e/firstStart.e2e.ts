@@ -19,6 +19,21 @@ test('a first start asks for consent once', async ({ page }) => {
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
+test('a fresh start logs no error or warning, its icon included', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') lines.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => lines.push(`page error: ${error.message}`));
+  await page.goto('/');
+  await expect(page.getByRole('alertdialog', { name: '服务协议和隐私政策' })).toBeVisible();
+  // The browser asks for the icon by itself, out of the page's sight.
+  const icon = await page.request.get('/favicon.ico');
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toMatch(/icon/);
+  expect(lines).toEqual([]);
+});
+
 test('declining stores nothing, so the next start asks again', async ({ page }) => {
   await page.goto('/');
   const dialog = page.getByRole('alertdialog', { name: '服务协议和隐私政策' });

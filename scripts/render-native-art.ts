@@ -1,4 +1,5 @@
-// Renders the launcher icons and launch screens of the android/ and ios/ projects from art/native/mark.svg.
+// Renders the launcher icons and launch screens of the android/ and ios/ projects, and the web
+// client's public/favicon.ico, from art/native/mark.svg.
 //
 //   npx tsx scripts/render-native-art.ts
 //
@@ -116,3 +117,29 @@ for (const file of targets) {
   writeFileSync(file, opaque ? opaquePng(width, height, Buffer.from(image.pixels)) : Buffer.from(image.asPng()));
   console.log(`${file} ${width}x${height}`);
 }
+
+/** An icon file of PNG images, one per size (browsers pick the size they draw). */
+function ico(pngs: Buffer[]): Buffer {
+  const head = Buffer.alloc(6);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(pngs.length, 4);
+  let offset = head.length + pngs.length * 16;
+  const entries = pngs.map((png) => {
+    const { width, height } = sizeOf(png);
+    const entry = Buffer.alloc(16);
+    entry[0] = width >= 256 ? 0 : width;
+    entry[1] = height >= 256 ? 0 : height;
+    entry.writeUInt16LE(1, 4);
+    entry.writeUInt16LE(32, 6);
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return entry;
+  });
+  return Buffer.concat([head, ...entries, ...pngs]);
+}
+
+// The favicon is the Android launcher icon's rounded square.
+const favicon = ico([16, 32, 48].map((side) => Buffer.from(new Resvg(svgFor('rounded', side, side), { font: { loadSystemFonts: false } }).render().asPng())));
+writeFileSync('public/favicon.ico', favicon);
+console.log(`public/favicon.ico ${favicon.length} bytes`);

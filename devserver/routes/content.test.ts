@@ -50,21 +50,35 @@ describe('the content lists', () => {
 });
 
 describe('the videos', () => {
-  it('stream a name of the list and a promotional file by its whole address, by byte ranges', async () => {
+  it('stream a name of the list as MP4 and the promotional files as FLV, by byte ranges', async () => {
     await signIn();
     const [first] = rows(await indexApi.videoPageList({ pageNo: 1, pageSize: 5 }));
     const whole = await fetch(`${origin}/common/player?videoName=${String(first.videoUrl)}`);
     expect(whole.headers.get('content-type')).toBe('video/mp4');
-    const size = (await whole.arrayBuffer()).byteLength;
-    expect(size).toBeGreaterThan(10_000);
+    expect(Buffer.from(await whole.arrayBuffer()).toString('latin1', 4, 8)).toBe('ftyp');
 
-    const promo = await fetch(`${origin}/common/player?videoName=${origin}/video/play_mulqa2.flv`, { headers: { range: 'bytes=100-199' } });
-    expect(promo.status).toBe(206);
-    expect(promo.headers.get('content-range')).toMatch(/^bytes 100-199\/\d+$/);
-    expect((await promo.arrayBuffer()).byteLength).toBe(100);
-
+    const promo = await fetch(`${origin}/video/play_mulqa2.flv`);
+    expect(promo.headers.get('content-type')).toBe('video/x-flv');
+    expect(Buffer.from(await promo.arrayBuffer()).toString('latin1', 0, 3)).toBe('FLV');
+    const part = await fetch(`${origin}/common/player?videoName=${origin}/video/play_mulqa2.flv`, { headers: { range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-type')).toBe('video/x-flv');
+    expect(part.headers.get('content-range')).toMatch(/^bytes 100-199\/\d+$/);
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
     expect((await fetch(`${origin}/video/play_mulqa3.flv`, { headers: { range: 'bytes=999999999-' } })).status).toBe(416);
-    expect((await fetch(`${origin}/common/player?videoName=nothing.mp4`)).status).toBe(404);
+  });
+
+  it.each([
+    ['a name of the list', 'corvel_intro.mp4', 200],
+    ['an own video by its whole address, as the client sends it', `${origin}/video/play_mulqa1.flv`, 200],
+    ['an own video by its whole address, encoded', encodeURIComponent(`${origin}/video/play_mulqa1.flv`), 200],
+    ['an own video by its path', '/video/play_mulqa3.flv', 200],
+    ['a name it does not have', 'nothing.mp4', 404],
+    ['a video name at the end of another server\'s address', 'http://elsewhere.example/video/play_mulqa1.flv', 404],
+    ['a video name at the end of another path', `${origin}/uploadfile/play_mulqa1.flv`, 404],
+  ])('the player address plays %s', async (_what, name, status) => {
+    const answer = await fetch(`${origin}/common/player?videoName=${name}`, { method: 'HEAD' });
+    expect(answer.status).toBe(status);
   });
 });
 

@@ -13,15 +13,34 @@ function clip(file: string): Buffer {
   return data;
 }
 
-/** The clip a video name plays: its last path segment names it, so a whole address works as well. */
-export function clipFor(videoName: string): string | undefined {
-  const last = videoName.split(/[?#]/)[0].split('/').pop() ?? '';
-  return Object.hasOwn(VIDEO_CLIPS, last) ? VIDEO_CLIPS[last] : undefined;
+/** The seed file a video of this name plays. */
+const fileNamed = (name: string) => (Object.hasOwn(VIDEO_CLIPS, name) ? VIDEO_CLIPS[name] : undefined);
+
+/**
+ * The seed file the player address plays for a video name: a bare name is one
+ * of the server's videos; a whole address is one when it names this server's
+ * own video file (/video/<name>, on the host the request came to).
+ */
+export function clipFor(videoName: string, host: string): string | undefined {
+  if (!/^([a-z][a-z0-9+.-]*:|\/)/i.test(videoName)) return fileNamed(videoName);
+  let address: URL;
+  try {
+    address = new URL(videoName, `http://${host}`);
+  } catch {
+    return undefined;
+  }
+  const own = (address.protocol === 'http:' || address.protocol === 'https:') && address.host === host;
+  const file = /^\/video\/([^/]+)$/.exec(address.pathname)?.[1];
+  return own && file ? fileNamed(decodeURIComponent(file)) : undefined;
 }
 
+const VIDEO_TYPES: Record<string, string> = { flv: 'video/x-flv', mp4: 'video/mp4' };
+
 /** Sends a video whole, or the byte range asked for, so that players can seek. */
-function sendVideo(request: FastifyRequest, reply: FastifyReply, data: Buffer): FastifyReply {
-  void reply.header('accept-ranges', 'bytes').type('video/mp4').header('cache-control', 'public, max-age=3600');
+function sendVideo(request: FastifyRequest, reply: FastifyReply, file: string): FastifyReply {
+  const data = clip(file);
+  const type = VIDEO_TYPES[file.split('.').pop() ?? ''] ?? 'application/octet-stream';
+  void reply.header('accept-ranges', 'bytes').type(type).header('cache-control', 'public, max-age=3600');
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? '').trim());
   if (!range || (range[1] === '' && range[2] === '')) return reply.send(data);
   let start: number;
@@ -102,16 +121,16 @@ const articles: Record<string, [string, string]> = {
 /** The stand-in's media and web pages: promotional clips, the player stream, the wage-query site and linked articles. */
 export function contentMediaRoutes(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>('/video/:file', async (request, reply) => {
-    const file = clipFor(request.params.file);
+    const file = fileNamed(request.params.file);
     if (!file) return reply.code(404).send({ success: false, msg: '视频不存在' });
-    return sendVideo(request, reply, clip(file));
+    return sendVideo(request, reply, file);
   });
 
   // Streams are public: a phone's player fetches them without the session cookies.
   app.get('/common/player', async (request, reply) => {
-    const file = clipFor(field(queryOf(request), 'videoName'));
+    const file = clipFor(field(queryOf(request), 'videoName'), request.headers.host ?? '');
     if (!file) return reply.code(404).send({ success: false, msg: '视频不存在' });
-    return sendVideo(request, reply, clip(file));
+    return sendVideo(request, reply, file);
   });
 
   app.get('/xzcx-mobile/employee', async (_request, reply) => reply.type('text/html; charset=utf-8').send(wageForm()));

@@ -1,24 +1,25 @@
-import type { VideoPlayback, VideoPlayerFactory, VideoValue } from '@/platform/videoPlayer';
+import type { VideoFailure, VideoPlayback, VideoPlayerFactory, VideoValue } from '@/platform/videoPlayer';
 
 let nextId = 100;
 
 /** A playback that moves only when a test tells it to. */
 export class FakePlayback implements VideoPlayback {
   playerId: number | null = null;
-  value: VideoValue = { isInitialized: false, isPlaying: false, position: 0, duration: null, size: { width: 0, height: 0 } };
+  value: VideoValue = { isInitialized: false, isPlaying: false, position: 0, duration: null, size: { width: 0, height: 0 }, failure: null };
   disposed = false;
+  /** How many times the stream was loaded. */
+  loads = 0;
   /** Every seek asked for, in milliseconds. */
   seeks: number[] = [];
   readonly surface: HTMLElement = document.createElement('div');
   private readonly listeners = new Set<() => void>();
   private readonly hosts: HTMLElement[] = [];
-  private resolveReady: (() => void) | null = null;
-  private readonly ready: Promise<void>;
+  private settleReady: ((failure: VideoFailure | null) => void) | null = null;
+  private ready: Promise<void> | null = null;
 
   constructor(readonly url: string) {
     this.surface.className = 'fake-video-picture';
     this.surface.dataset.url = url;
-    this.ready = new Promise((resolve) => (this.resolveReady = resolve));
   }
 
   get listenerCount(): number {
@@ -32,13 +33,25 @@ export class FakePlayback implements VideoPlayback {
 
   initialize(): Promise<void> {
     this.playerId ??= nextId++;
+    if (this.ready && this.value.failure === null) return this.ready;
+    this.loads++;
+    this.ready = new Promise((resolve, reject) => {
+      this.settleReady = (failure) => (failure ? reject(new Error(failure)) : resolve());
+    });
+    if (this.value.failure !== null) this.change({ failure: null });
     return this.ready;
   }
 
   /** The stream became ready with this length. */
   becomeReady(durationMs: number): void {
     this.change({ isInitialized: true, duration: durationMs, size: { width: 640, height: 360 } });
-    this.resolveReady?.();
+    this.settleReady?.(null);
+  }
+
+  /** The stream failed, while loading or while it played. */
+  fail(failure: VideoFailure = 'failed'): void {
+    this.change({ isInitialized: false, isPlaying: false, duration: null, failure });
+    this.settleReady?.(failure);
   }
 
   play(): void {

@@ -1,15 +1,18 @@
 // Makes the stand-in's content seed files beside this script: the pictures
-// (PNG, drawn by resvg from scenes.ts) and the short promotional clips (MP4,
+// (PNG, drawn by resvg from scenes.ts), the short promotional clips (MP4,
 // H.264, recorded by Chromium from a canvas animation over those pictures and
-// rewritten as a plain MP4 by remux.ts).
+// rewritten as a plain MP4 by remux.ts) and FLV copies of the first three
+// (flv.ts), the form the platform's own promotional videos come in.
 //
 //   npx tsx devserver/seed/content/make.ts            everything
 //   npx tsx devserver/seed/content/make.ts pictures   the pictures only
-import { writeFileSync } from 'node:fs';
+//   npx tsx devserver/seed/content/make.ts flv        the FLV copies of the clips there
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { flvFromMp4 } from './flv';
 import { remuxFragmented } from './remux';
 import { canteenScene, dormScene, factoryScene, lineScene, logoMark, officeScene, tileMotif, warehouseScene } from './scenes';
 
@@ -153,5 +156,13 @@ async function makeClips(): Promise<void> {
   }
 }
 
-makePictures();
-if (process.argv[2] !== 'pictures') await makeClips();
+const FLV_COPIES = ['promo_1', 'promo_2', 'promo_3'];
+
+function makeFlvCopies(): void {
+  for (const name of FLV_COPIES) writeFileSync(`${HERE}${name}.flv`, flvFromMp4(readFileSync(`${HERE}${name}.mp4`)));
+}
+
+const step = process.argv[2];
+if (step !== 'flv') makePictures();
+if (step === undefined) await makeClips();
+if (step !== 'pictures') makeFlvCopies();

@@ -2,7 +2,7 @@
 // into a plain MP4: one sample table in the movie header and one media box, so
 // that players know the length at once and can seek anywhere.
 
-interface Box {
+export interface Box {
   type: string;
   start: number;
   /** Where the payload starts. */
@@ -10,7 +10,7 @@ interface Box {
   end: number;
 }
 
-function boxes(buf: Buffer, from: number, to: number): Box[] {
+export function boxes(buf: Buffer, from: number, to: number): Box[] {
   const out: Box[] = [];
   let at = from;
   while (at + 8 <= to) {

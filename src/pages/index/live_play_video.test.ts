@@ -243,6 +243,32 @@ describe('livePlayVideo full screen', () => {
     wrapper.unmount();
   });
 
+  it('with a double-tap action, a tap on the controls and then on 全屏 are two single taps: the one playback goes full screen', async () => {
+    let doubles = 0;
+    await openPage('below');
+    const { wrapper, playback } = await item({ onDoubleTap: () => doubles++ });
+    const inlineControls = wrapper.get('[data-testid="video-controls"]').element as HTMLElement;
+    centre().click();
+    await step(300 + 1000);
+    expect(playback.value.isPlaying).toBe(true);
+    expect(inlineControls.style.opacity).toBe('0');
+
+    inlineControls.click();
+    await step(100);
+    (wrapper.element.querySelector('[data-tap="full"]') as HTMLElement).click();
+    await drawn();
+    expect(doubles).toBe(0);
+    // The tap on the controls acted when the other target was tapped.
+    expect(inlineControls.style.opacity).toBe('1');
+    expect(pageNames()).toEqual(['below', 'below', 'livePlayVideo']);
+    expect(players().made).toHaveLength(1);
+    expect(fullPage().contains(playback.host)).toBe(true);
+    expect(playback.value.isPlaying).toBe(true);
+    await step(1000);
+    expect(doubles).toBe(0);
+    wrapper.unmount();
+  });
+
   it('opened on its own: plays a playback of its own and stops it when it closes', async () => {
     await openPage('below');
     NavigatorUtils.pushPage(false, PageRegistry.make('livePlayVideo', { isClose: true, videoName: 'canteen_day.mp4', isFull: true }));

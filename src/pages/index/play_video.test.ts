@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { videoPlayerPort } from '@/platform/videoPlayer';
 import type { FakePlayback, FakeVideoPlayers } from '@/testing/fakeVideo';
 import { settle } from '@/testing/mountApp';
+import livePlayVideo from './live_play_video.vue';
 import VideoDetailsWidget from './play_video.vue';
 
 const playback = () => (videoPlayerPort.get() as FakeVideoPlayers).made.at(-1) as FakePlayback;
@@ -36,5 +37,56 @@ describe('VideoDetailsWidget', () => {
 
     wrapper.unmount();
     expect(video.disposed).toBe(true);
+  });
+});
+
+describe('a stream that does not play', () => {
+  const players = [
+    ['VideoDetailsWidget', () => mount(VideoDetailsWidget, { props: { url: 'http://host/video/play_mulqa1.flv', iconSize: 20 }, attachTo: document.body })],
+    ['livePlayVideo', () => mount(livePlayVideo, { props: { videoName: 'http://host/video/play_mulqa1.flv', isClose: true }, attachTo: document.body })],
+  ] as const;
+  const failure = () => document.querySelector<HTMLElement>('[data-testid="video-failure"]');
+  const retry = () => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === '重试');
+
+  it.each(players)('%s says it failed, and its retry loads the stream afresh until it plays', async (_name, open) => {
+    const wrapper = open();
+    const video = playback();
+    video.fail('failed');
+    await settle();
+    expect(failure()?.textContent).toContain('视频加载失败');
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+
+    retry()?.click();
+    await settle();
+    expect(video.loads).toBe(2);
+    expect(failure()).toBeNull();
+    video.becomeReady(12_000);
+    await settle();
+    expect(document.querySelector('[aria-label="播放"]')).not.toBeNull();
+    wrapper.unmount();
+  });
+
+  it.each(players)('%s on a device that cannot play the format says so, with nothing to retry', async (_name, open) => {
+    const wrapper = open();
+    playback().fail('unsupported');
+    await settle();
+    expect(failure()?.textContent).toContain('当前设备不支持播放该视频');
+    expect(retry()).toBeUndefined();
+    wrapper.unmount();
+  });
+
+  it('a player page that failed can still be closed, and a failure while playing brings no spinner back', async () => {
+    const wrapper = players[1][1]();
+    const video = playback();
+    video.becomeReady(12_000);
+    await settle();
+    document.querySelector<HTMLElement>('[data-tap="centre"]')?.click();
+    await settle();
+    video.fail('failed');
+    await settle();
+    expect(failure()).not.toBeNull();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    expect(document.querySelector('[aria-label="关闭"]')).not.toBeNull();
+    wrapper.unmount();
   });
 });
