@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, onMounted, type Component, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, onMounted, toValue, watchEffect, type Component, type InjectionKey, type MaybeRefOrGetter } from 'vue';
 import { platformKind } from '@/platform/platformKind';
 import type { Page, PageArgs } from './PageRegistry';
 import { dialogPage, PageStack, type RouteEntry } from './pageStack';
@@ -92,4 +92,32 @@ export function useRouteAware(aware: RouteAware): void {
     if (entry) routeObserver.subscribe(aware, entry);
   });
   onBeforeUnmount(() => routeObserver.unsubscribe(aware));
+}
+
+/** Names the calling page's route; the document shows the title of the page on top. */
+export function usePageTitle(title: MaybeRefOrGetter<string>): void {
+  const entry = inject(currentRouteKey, null);
+  if (!entry || entry.kind !== 'page') return;
+  const stop = watchEffect(() => {
+    entry.title = toValue(title).trim();
+  });
+  onBeforeUnmount(() => {
+    stop();
+    entry.title = '';
+  });
+}
+
+/**
+ * Keeps the document's title that of the page on top (dialogs keep the title
+ * of the page under them), else the application name, which is the title the
+ * document started with. Answers the way to stop.
+ */
+export function followDocumentTitle(appName = document.title): () => void {
+  const stop = watchEffect(() => {
+    document.title = navigatorKey.topPage?.title || appName;
+  });
+  return () => {
+    stop();
+    document.title = appName;
+  };
 }
