@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { pageNames, screenshot, settled, signedInWorker, tapShowcase } from './contentSupport';
 
 const playing = (video: Locator) => video.evaluate((v: HTMLVideoElement) => !v.paused && !v.ended && v.currentTime > 0);
@@ -33,6 +34,7 @@ test('the video list plays one item at a time; full screen shares the playback a
   await expectPlaying(second.locator('video'));
   await expectPlaying(first.locator('video'), false);
   await screenshot(page, 'video-list-playing');
+  await expectAccessible(page, 'video list');
 
   // A tap brings the controls back; the full-screen button opens the same playback sideways.
   await second.getByTestId('video-controls').tap({ position: { x: 30, y: 30 } });
@@ -43,6 +45,7 @@ test('the video list plays one item at a time; full screen shares the playback a
   await expect(full.locator('video')).toHaveCount(1);
   await expectPlaying(full.locator('video'));
   await screenshot(page, 'video-full-screen');
+  await expectAccessible(page, 'full-screen video');
 
   await full.getByRole('button', { name: '关闭' }).tap();
   await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'crvVido']);
@@ -74,6 +77,7 @@ test('the platform history: the timeline, a picture alone in the viewer, the int
   await expect(rows).toHaveCount(27);
   await expect(rows.first()).toContainText('获得荣誉');
   await expect(rows.nth(1)).toContainText('2015年6月');
+  await expectAccessible(page, 'platform history');
   await rows.nth(1).locator('.look-big-image').tap();
   await expect(page.getByText('1/1')).toBeVisible();
   await page.mouse.click(180, 400);
@@ -89,6 +93,7 @@ test('the platform history: the timeline, a picture alone in the viewer, the int
   await tiles.nth(1).getByRole('button', { name: '播放' }).tap();
   await expectPlaying(tiles.nth(1).locator('video'));
   await screenshot(page, 'history-videos');
+  await expectAccessible(page, 'platform history videos');
   await tiles.nth(1).locator('video').tap();
   await expectPlaying(tiles.nth(1).locator('video'), false);
   await expect(tiles.nth(1).getByRole('button', { name: '播放' })).toBeVisible();
@@ -100,6 +105,7 @@ test('the platform history: the timeline, a picture alone in the viewer, the int
   await expectPlaying(player.locator('video'));
   expect(await player.locator('video').getAttribute('src')).toMatch(/\/common\/player\?videoName=http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fvideo%2Fplay_mulqa3\.flv$/);
   await screenshot(page, 'history-player');
+  await expectAccessible(page, 'history player');
   await player.getByRole('button', { name: '关闭' }).tap();
   await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'crvDetail']);
 });

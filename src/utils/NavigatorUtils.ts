@@ -94,16 +94,24 @@ export function useRouteAware(aware: RouteAware): void {
   onBeforeUnmount(() => routeObserver.unsubscribe(aware));
 }
 
-/** Names the calling page's route; the document shows the title of the page on top. */
+/**
+ * Names the calling page's route; the document shows the title of the page on
+ * top. An empty title (a bar drawn without one) claims nothing, so it leaves
+ * the name another part of the page gives.
+ */
 export function usePageTitle(title: MaybeRefOrGetter<string>): void {
   const entry = inject(currentRouteKey, null);
   if (!entry || entry.kind !== 'page') return;
+  let named = false;
   const stop = watchEffect(() => {
-    entry.title = toValue(title).trim();
+    const text = toValue(title).trim();
+    if (text) entry.title = text;
+    else if (named) entry.title = '';
+    named = text !== '';
   });
   onBeforeUnmount(() => {
     stop();
-    entry.title = '';
+    if (named) entry.title = '';
   });
 }
 

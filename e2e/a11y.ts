@@ -1,0 +1,28 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+// WCAG 2.1 A and AA. The colours are the specified ones, so contrast is not judged here.
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const NOT_JUDGED = ['color-contrast'];
+
+/** Lets the routes finish coming in or going out, so the scan sees the screen a person sees. */
+async function layersStill(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => !(a.effect instanceof KeyframeEffect && a.effect.target instanceof Element && a.effect.target.matches('.route-layer')) || a.playState !== 'running'),
+  );
+}
+
+/** Scans what is on screen with axe-core; any violation fails the test, named by `label`. */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  await layersStill(page);
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).disableRules(NOT_JUDGED).analyze();
+  const found = violations.map((v) => `${v.id}: ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}  ${n.html.slice(0, 160)}`).join('\n')}`);
+  if (process.env.A11Y_SURVEY) {
+    const { appendFileSync } = await import('node:fs');
+    appendFileSync(process.env.A11Y_SURVEY, JSON.stringify({ label, title: await page.title(), found }) + '\n');
+    return;
+  }
+  expect(found, `accessibility of ${label}`).toEqual([]);
+}
