@@ -79,6 +79,26 @@ export function giveFocusBack(layer: HTMLElement, opener: Element | null): void 
 }
 
 /**
+ * Marks the document with the way the focus last moved: 'keyboard' after Tab,
+ * 'pointer' after a tap or a click. The focus ring shows for the keyboard
+ * only; a tapped field would otherwise show it too. Answers the way to stop.
+ */
+export function followFocusModality(root: HTMLElement = document.documentElement): () => void {
+  const byKey = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') root.dataset.modality = 'keyboard';
+  };
+  const byPointer = () => {
+    root.dataset.modality = 'pointer';
+  };
+  window.addEventListener('keydown', byKey, true);
+  window.addEventListener('pointerdown', byPointer, true);
+  return () => {
+    window.removeEventListener('keydown', byKey, true);
+    window.removeEventListener('pointerdown', byPointer, true);
+  };
+}
+
+/**
  * Moves the focus as routes come and go over the drawn layers: into a route
  * that comes on top (once its content is there), back to the opener when a
  * route closes; Tab stays inside an open modal dialog and Escape does what
@@ -144,9 +164,14 @@ export function useLayerFocus(stack: PageStack, layerOf: (entry: RouteEntry) => 
     }
   }
 
-  onMounted(() => window.addEventListener('keydown', onKeydown));
+  let stopModality: (() => void) | undefined;
+  onMounted(() => {
+    window.addEventListener('keydown', onKeydown);
+    stopModality = followFocusModality();
+  });
   onBeforeUnmount(() => {
     window.removeEventListener('keydown', onKeydown);
+    stopModality?.();
     stopWaiting();
   });
 }
