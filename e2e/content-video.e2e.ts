@@ -83,11 +83,11 @@ test('the platform history: the timeline, a picture alone in the viewer, the int
   await page.mouse.click(180, 400);
   await settled(page, ['HomePage', 'crvDetail']);
 
-  await page.getByRole('tab', { name: '平台介绍' }).tap();
+  await page.getByRole('tab', { name: '平 台 介 绍' }).tap();
   await expect(page.getByTestId('crv-introduce')).toContainText('Corvel成立于2015年');
   await expect(page.getByTestId('crv-header')).toHaveAttribute('src', /crv_pt\.png$/);
 
-  await page.getByRole('tab', { name: '视频展示' }).tap();
+  await page.getByRole('tab', { name: '视 频 展 示' }).tap();
   const tiles = page.getByTestId('video-tile');
   await expect(tiles).toHaveCount(3);
   await tiles.nth(1).getByRole('button', { name: '播放' }).tap();

@@ -147,6 +147,23 @@ describe('loginPage', () => {
   });
 
   it.each([
+    ['loginPage', 'password', ['请输入正确的手机号', '密码至少6位']],
+    ['MessageLogin', 'verifyCode', ['请输入正确的手机号', '验证码不能为空']],
+    ['registerPage', 'password', ['请输入正确的手机号', '验证码不能为空', '密码至少6位']],
+    ['changePassword', 'verifyCode', ['请输入正确的手机号', '验证码不能为空', '新密码至少6位']],
+  ])('on %s Enter in the %s field submits the form; Enter on a control inside it does not', async (name, field, messages) => {
+    await world();
+    await openPage(name);
+    const enter = (target: Element) => target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    enter(document.querySelector('.visibility-button, .sms-code-label')!);
+    await settle();
+    expect(fieldErrors()).toEqual([]);
+    enter(input(field));
+    await settle();
+    expect(fieldErrors()).toEqual(messages);
+  });
+
+  it.each([
     ['服务协议', ['loginPage', 'userServiceAgree'], 'slide'],
     ['隐私政策', ['loginPage', 'userServicePrivacy'], 'slide'],
     ['忘记密码？', ['loginPage', 'changePassword'], 'fade'],

@@ -41,7 +41,7 @@ async function fillTexts(addressee: string, address: string, phone: string) {
 
 /** Opens the area sheet and confirms what it shows after the given scrolls. */
 async function chooseArea() {
-  await tap(document.querySelector('[aria-label="地区"]'));
+  await tap(document.querySelector('.address-area'));
   await drawn();
   expect(document.querySelector('[role="dialog"][aria-label="请选择地区"]')).not.toBeNull();
   await tap(document.querySelector('.van-picker__confirm'));
@@ -142,7 +142,7 @@ describe('AddAddress: an edit', () => {
 
   it('the sheet starts at the chosen province and city', async () => {
     await open(SAVED);
-    await tap(document.querySelector('[aria-label="地区"]'));
+    await tap(document.querySelector('.address-area'));
     await drawn();
     const selected = [...document.querySelectorAll('.van-picker-column__item--selected')].map((e) => e.textContent?.trim());
     expect(selected).toEqual(['湖南省', '衡阳市']);
