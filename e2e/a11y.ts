@@ -21,10 +21,5 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   await layersStill(page);
   const { violations } = await new AxeBuilder({ page }).options({ runOnly: { type: 'tag', values: TAGS }, rules: RULES }).analyze();
   const found = violations.map((v) => `${v.id}: ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}  ${n.html.slice(0, 160)}`).join('\n')}`);
-  if (process.env.A11Y_SURVEY) {
-    const { appendFileSync } = await import('node:fs');
-    appendFileSync(process.env.A11Y_SURVEY, JSON.stringify({ label, title: await page.title(), found }) + '\n');
-    return;
-  }
   expect(found, `accessibility of ${label}`).toEqual([]);
 }

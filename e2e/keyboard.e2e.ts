@@ -107,6 +107,18 @@ const dialogs = [
       return { locator: page.getByRole('dialog', { name: '每日签到' }), under: ['HomePage'], opener: null };
     },
   },
+  {
+    // A page of its own, loaded on demand: the focus goes in once the card is drawn.
+    dialog: 'the upgrade card',
+    open: async (page: Page) => {
+      await page.evaluate(() => localStorage.removeItem('CapacitorStorage.isUpData'));
+      await openSettings(page);
+      await page.getByRole('button', { name: '关于' }).tap();
+      await page.getByRole('button', { name: '版本更新' }).focus();
+      await page.keyboard.press('Enter');
+      return { locator: page.getByRole('dialog', { name: '升级版本' }), under: ['HomePage', 'Setting', 'aboutUs'], opener: '版本更新' };
+    },
+  },
 ];
 
 for (const { dialog, open } of dialogs) {
