@@ -151,6 +151,20 @@ describe('AddAddress: an edit', () => {
     expect(areaText()).toBe('湖南省/衡阳市');
   });
 
+  it('the sheet\'s options are buttons that Enter and Space press, not items of a list', async () => {
+    await open(SAVED);
+    await tap(document.querySelector('.address-area'));
+    await drawn();
+    expect([...document.querySelectorAll('.van-picker-column__wrapper')].map((list) => list.getAttribute('role'))).toEqual(['none', 'none']);
+    const option = (text: string) =>
+      [...document.querySelectorAll<HTMLElement>('.van-picker-column:first-child [role="button"]')].find((li) => li.textContent?.trim() === text)!;
+    for (const [key, province] of [['Enter', '广东省'], [' ', '北京市']]) {
+      option(province).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      await drawn();
+      expect(document.querySelector('.van-picker-column:first-child .van-picker-column__item--selected')?.textContent?.trim()).toBe(province);
+    }
+  });
+
   it('leaving without saving changes nothing in the book', async () => {
     server.answer('GET', '/user/userAddressList', ok([SAVED]));
     await openPage('ShippingAddress');
