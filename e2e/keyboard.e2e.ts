@@ -128,6 +128,8 @@ for (const { dialog, open } of dialogs) {
     await expect(locator).toBeVisible();
     await expect(locator).toHaveAttribute('aria-modal', 'true');
     await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+    // The dialog holds the focus as a whole, drawn without a ring.
+    expect((await focused(page)).ring).toBe(false);
     await expectAccessible(page, dialog);
 
     const seen = new Set<string>();
