@@ -127,9 +127,11 @@ describe('loginPage', () => {
     const { clock } = await world();
     await openPage(name);
     const button = () => document.querySelector<HTMLButtonElement>('.visibility-button')!;
+    // A finger's tap: a click that counts one tap.
+    const tapButton = () => button().dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
     expect(input('password').type).toBe('password');
     expect(button().querySelector('[data-code]')?.getAttribute('data-code')).toBe('58912');
-    button().click();
+    tapButton();
     await settle(1);
     expect(input('password').type).toBe('text');
     expect(button().querySelector('[data-code]')?.getAttribute('data-code')).toBe('59344');
@@ -140,9 +142,16 @@ describe('loginPage', () => {
     input('password').focus();
     expect(document.activeElement).toBe(input('password'));
     // A field that has the focus keeps it.
-    button().click();
+    tapButton();
     await settle(1);
     expect(input('password').type).toBe('password');
+    expect(document.activeElement).toBe(input('password'));
+    // Pressed from the keyboard, the button leaves the field free to take the focus next.
+    button().focus();
+    button().click();
+    await settle(1);
+    expect(input('password').type).toBe('text');
+    input('password').focus();
     expect(document.activeElement).toBe(input('password'));
   });
 
