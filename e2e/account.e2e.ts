@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { newPhone } from './deviceSupport';
 
 // A new worker's roads through the account pages, against the stand-in server.
@@ -73,6 +74,7 @@ async function readDocument(page: Page, link: Locator, below: string[], title: k
   await expect(first.locator('.textLayer')).toContainText(title);
   await expect(first.locator('canvas')).toBeVisible();
   if (screenshot) await page.screenshot({ path: `test-results/screens/${screenshot}.png` });
+  if (screenshot) await expectAccessible(page, `document ${title}`);
   await top(page).getByRole('button', { name: '返回' }).tap();
   await settled(page, below);
 }
@@ -81,6 +83,7 @@ test('a new worker registers with a code, signs in, passes the guide and stays s
   const phone = newPhone();
   await consent(page);
   await page.screenshot({ path: 'test-results/screens/account-register.png' });
+  await expectAccessible(page, 'registration');
 
   await field(page, 'username').fill(phone);
   await sendCode(page);
@@ -100,10 +103,12 @@ test('a new worker registers with a code, signs in, passes the guide and stays s
   await expect(field(page, 'password')).toHaveValue('');
   await field(page, 'password').fill('abc123456');
   await page.screenshot({ path: 'test-results/screens/account-login.png' });
+  await expectAccessible(page, 'password sign-in');
   await button(page, '登录').tap();
 
   await passGuide(page);
   await expectMainFrame(page);
+  await expectAccessible(page, 'main frame');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_state'))).toContain(phone);
 
   // A restart goes straight to the main frame, still signed in.
@@ -120,6 +125,7 @@ test('a worker signs in by SMS code', async ({ page, request }) => {
   await consent(page);
   await text(page, '已有帐号，快速登录').tap();
   await settled(page, ['MessageLogin']);
+  await expectAccessible(page, 'SMS sign-in');
 
   await sendCode(page);
   await expect(toast(page)).toHaveText('请填写手机号');
@@ -149,6 +155,7 @@ test('a forgotten password is changed; the old one no longer works and the new o
   await text(page, '忘记密码？').tap();
   await settled(page, ['loginPage', 'changePassword']);
   await expect(top(page).getByRole('heading', { name: '修改密码' })).toBeVisible();
+  await expectAccessible(page, 'password change');
 
   await field(page, 'username').fill(phone);
   await sendCode(page);
@@ -171,6 +178,7 @@ test('a forgotten password is changed; the old one no longer works and the new o
   // Signing out forgot the declined version, so the home tab offers it again.
   const offer = page.getByRole('dialog', { name: '升级版本' });
   await expect(offer).toBeVisible();
+  await expectAccessible(page, 'upgrade card');
   await offer.getByRole('button', { name: '关闭' }).tap();
   await expectMainFrame(page);
 });
@@ -192,6 +200,7 @@ test('a signed-in worker who changes the password is signed out and left on the 
   await page.getByRole('tab', { name: '我的' }).tap();
   await top(page).getByRole('button', { name: '设置' }).tap();
   await settled(page, ['HomePage', 'Setting']);
+  await expectAccessible(page, 'settings');
   await top(page).getByText('修改密码', { exact: true }).tap();
   await settled(page, ['HomePage', 'Setting', 'changePassword']);
   await expect(top(page).getByRole('heading', { name: '修改密码' })).toBeVisible();
@@ -216,6 +225,7 @@ test('both documents open from the consent dialog and from the sign-in head and 
   const dialog = page.getByRole('alertdialog', { name: '服务协议和隐私政策' });
   const consentOpen = ['IndexPage', 'consentDialog'];
   await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'consent dialog');
   await readDocument(page, dialog.getByText('《服务协议》'), consentOpen, '服务协议', 'account-agreement');
   await readDocument(page, dialog.getByText('《隐私政策》'), consentOpen, '隐私政策', 'account-privacy');
   await dialog.getByRole('button', { name: '同意' }).tap();

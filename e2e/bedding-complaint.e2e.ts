@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { openFromMyTab, pageNames, seededUser, shot, verifiedNewUser } from './beddingSupport';
 
 test('a seeded worker reads the complaint history with its states and notes, and pages to the end', async ({ page }) => {
@@ -11,6 +12,7 @@ test('a seeded worker reads the complaint history with its states and notes, and
   await expect(cards.nth(1)).toContainText('处理中');
   await expect(cards.nth(2)).toContainText('备注：已核实');
   await shot(page, 'complaint-history');
+  await expectAccessible(page, 'complaint history');
   await page.locator('.load-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(cards).toHaveCount(13);
 });
@@ -24,6 +26,7 @@ test('a new worker files a complaint, finds it in the history, revokes it, and g
   await expect(page.getByRole('heading', { name: '问题投诉' })).toBeVisible();
   const box = page.getByPlaceholder('请留下您宝贵意见，将成为我们前进的动力...');
   await shot(page, 'complaint-form');
+  await expectAccessible(page, 'complaint form');
   await box.fill('  \n ');
   await page.getByRole('button', { name: '提交' }).tap();
   await expect(page.locator('.van-toast').getByText('内容不能为空')).toBeVisible();

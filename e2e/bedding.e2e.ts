@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { back, openFromMyTab, pageNames, seededUser, shot, verifiedNewUser, widePhoto } from './beddingSupport';
 
 type Envelope = { obj: Array<Record<string, unknown>> };
@@ -12,6 +13,7 @@ test('a seeded worker reads the bedding records, pages to the end, and a grey pi
   await expect(cards.first()).toContainText('未发放');
   await expect(cards.first()).toContainText('深圳龙华鸿盛电子科技有限公司');
   await shot(page, 'bedding-records');
+  await expectAccessible(page, 'bedding records');
 
   // The third request waits for its refund: both states and the staff's note show.
   await expect(cards.nth(2)).toContainText('退费状态：未退费');
@@ -38,11 +40,13 @@ test('a new worker asks for bedding, and once it is handed out asks for a refund
   await expect(page.getByPlaceholder('请输入姓名')).toHaveValue('王建国');
   await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(phone);
   await shot(page, 'bedding-form');
+  await expectAccessible(page, 'bedding form');
 
   // The fourth sample opens the viewer at the fourth of seven; a tap closes it.
   await page.locator('.beds-sample img').nth(3).tap();
   await expect(page.locator('.image-scan-counter')).toHaveText('4/7');
   await shot(page, 'bedding-sample-viewer');
+  await expectAccessible(page, 'image viewer');
   await page.locator('.image-scan').tap();
   await expect(page.locator('.image-scan')).toHaveCount(0);
 
@@ -71,6 +75,7 @@ test('a new worker asks for bedding, and once it is handed out asks for a refund
   await page.getByRole('button', { name: '提 交' }).tap();
   await expect(page.locator('.van-toast').getByText('图片不能为空')).toBeVisible();
   await shot(page, 'refund-empty');
+  await expectAccessible(page, 'refund form');
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '添加图片' }).tap();
@@ -109,6 +114,7 @@ test('an unverified worker who declines the real-name prompt of the bedding form
   const prompt = page.getByRole('alertdialog', { name: '温馨提示' });
   await expect(prompt.getByText('此操作需完成实名认证,是否前往')).toBeVisible();
   await shot(page, 'bedding-realname-prompt');
+  await expectAccessible(page, 'real-name prompt');
   await prompt.getByRole('button', { name: '取消' }).tap();
   await expect(page.getByRole('tablist')).toBeVisible();
   // The one main frame, on its home tab: the personal tab it came from is not kept below.

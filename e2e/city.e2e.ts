@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { get, pageNames, signedInNewUser } from './deviceSupport';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/city-${name}.png` });
@@ -55,6 +56,7 @@ test('the city pass tab pages its spots in two columns; a spot opens with its ph
   }
   await page.waitForTimeout(600);
   await shot(page, 'tab');
+  await expectAccessible(page, 'city pass tab');
 
   // To the end of the grid: the next page comes, then paging ends.
   await cards.last().scrollIntoViewIfNeeded();
@@ -86,6 +88,7 @@ test('the city pass tab pages its spots in two columns; a spot opens with its ph
   await expect(page.getByText('包含景点')).toBeVisible();
   await page.waitForTimeout(600);
   await shot(page, 'detail');
+  await expectAccessible(page, 'spot detail');
 
   if (photoCount > 1) {
     await swipe(page, { x: 320, y: 200 }, { x: 40, y: 205 });
@@ -104,6 +107,7 @@ test('the city pass tab pages its spots in two columns; a spot opens with its ph
   await expect(sheet.getByRole('button', { name: '百度地图' })).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'map-choice');
+  await expectAccessible(page, 'map sheet');
   await sheet.getByRole('button', { name: '取消' }).tap();
   await expect(sheet).toBeHidden();
 
@@ -128,6 +132,7 @@ test('a worker reads the job messages, marks one read by opening it, and the cat
   await expect(row('公告消息')).toContainText('关于2027年春节放假');
   await page.waitForTimeout(400);
   await shot(page, 'categories');
+  await expectAccessible(page, 'message categories');
 
   // The job messages: no read-all mark, so both unread titles keep their dots.
   await row('职位消息').locator('.message-row-text').tap();
@@ -137,12 +142,14 @@ test('a worker reads the job messages, marks one read by opening it, and the cat
   await expect(page.getByTestId('message-dot')).toHaveCount(2);
   await page.waitForTimeout(400);
   await shot(page, 'job-messages');
+  await expectAccessible(page, 'job messages');
 
   await items.nth(1).locator('.message-item-title').tap();
   await expect.poll(() => stackTop(page)).toBe('positionDetails');
   await expect(page.getByText('招聘质检员')).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'message-page');
+  await expectAccessible(page, 'position detail');
   await back(page, 'MessageDetial');
   await expect(page.getByTestId('message-dot')).toHaveCount(1);
 
@@ -173,6 +180,7 @@ test('from the home tab: the announcement line opens the announcements, a popula
   await expect(page.locator('.message-item')).toHaveCount(10);
   await page.waitForTimeout(400);
   await shot(page, 'announcements');
+  await expectAccessible(page, 'announcements');
   await back(page, 'HomePage');
 
   const spot = page.locator('.spot').first();

@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { signedInNewUser, widePhoto } from './deviceSupport';
 
 // The receiver's position (WGS84) at the Nanshan plant of the stand-in server, and one in Shanghai.
@@ -55,9 +56,11 @@ test('a new worker verifies the real name from the clock-in page, clocks in at t
   await signedInNewUser(page, request);
   await openClockIn(page);
   await expect(alert(page)).toContainText('此操作需完成实名认证,是否前往');
+  await expectAccessible(page, 'real-name prompt');
   await alert(page).getByRole('button', { name: '确认' }).tap();
 
   await expect(page.getByRole('heading', { name: '实名认证' })).toBeVisible();
+  await expectAccessible(page, 'real-name verification');
   await page.getByPlaceholder('请输入姓名').fill('刘志强');
   await page.getByPlaceholder('请输入身份证号').fill('44030419910307251X');
   for (const side of ['0', '1']) {
@@ -77,6 +80,7 @@ test('a new worker verifies the real name from the clock-in page, clocks in at t
   const before = await page.getByRole('timer').textContent();
   await expect(page.getByRole('timer')).not.toHaveText(before ?? '');
   await page.screenshot({ path: 'test-results/screens/clock-ready.png' });
+  await expectAccessible(page, 'clock-in');
 
   await clockButton(page).tap();
   await expect(page.getByTestId('clock-message')).toHaveText('打卡成功！');
@@ -112,6 +116,7 @@ test('away from the plant the worker is told how far; at the plant a pull-down l
   await openClockIn(page);
   await expect(alert(page)).toContainText(/^温馨提示您不在考勤范围内，距厂区约[\d.]+公里/);
   await page.screenshot({ path: 'test-results/screens/clock-away.png' });
+  await expectAccessible(page, 'distance alert');
   await alert(page).getByRole('button', { name: '确认' }).tap();
   await expect(page.getByTestId('clock-message')).toContainText('您不在考勤范围内');
   await expect(page.getByTestId('clock-message').locator('span')).toHaveCSS('color', 'rgb(244, 67, 54)');
@@ -155,6 +160,7 @@ test('the monthly record marks the clocked days and browses another month throug
   await expect(page.locator('[role="row"]')).not.toHaveCount(0);
   for (const row of await page.locator('.month-grid-row').all()) await expect(row.locator('[role="gridcell"]')).toHaveCount(7);
   await page.screenshot({ path: 'test-results/screens/clock-month.png' });
+  await expectAccessible(page, 'monthly record');
 
   await page.getByRole('button', { name: '选择月份' }).tap();
   const sheet = page.getByRole('dialog', { name: '选择月份' });
@@ -164,6 +170,7 @@ test('the monthly record marks the clocked days and browses another month throug
   await expect(sheet.locator('.van-picker-column__item--selected')).toHaveText([`${last.year}年`, `${last.month}月`]);
   await page.waitForTimeout(1200);
   await page.screenshot({ path: 'test-results/screens/clock-month-sheet.png' });
+  await expectAccessible(page, 'month sheet');
   await sheet.getByRole('button', { name: '确认' }).tap();
   await expect(sheet).toBeHidden();
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { get, pageNames, post, signedInNewUser, widePhoto } from './deviceSupport';
 
 // Beside the 深圳市民中心 of the stand-in's reverse geocoder.
@@ -43,6 +44,7 @@ test('a worker publishes a post with a photo, a topic and a place, and finds it 
   await openCommunity(page);
   await page.waitForTimeout(400);
   await shot(page, 'community-feed');
+  await expectAccessible(page, 'community tab');
 
   await page.getByRole('button', { name: '发布' }).tap();
   await expect(page.getByTestId('issue-topic')).toBeVisible();
@@ -62,6 +64,7 @@ test('a worker publishes a post with a photo, a topic and a place, and finds it 
   await expect(page.getByTestId('topic-row')).toHaveCount(10);
   await page.waitForTimeout(300);
   await shot(page, 'topic-picker');
+  await expectAccessible(page, 'topic picker');
   await page.locator('.selection-topic-row', { hasText: '宿舍生活' }).tap();
   await expect(page.getByTestId('topic-line')).toContainText('宿舍生活');
 
@@ -72,10 +75,12 @@ test('a worker publishes a post with a photo, a topic and a place, and finds it 
   await expect(page.getByTestId('place-row').filter({ hasText: '莲花山公园' })).toHaveAttribute('aria-checked', 'true');
   await page.waitForTimeout(300);
   await shot(page, 'place-picker');
+  await expectAccessible(page, 'place picker');
   await page.getByRole('button', { name: '完成' }).tap();
   await expect(page.getByTestId('place-line')).toContainText('莲花山公园');
   await page.waitForTimeout(300);
   await shot(page, 'publish-form');
+  await expectAccessible(page, 'publish form');
 
   await page.locator('.issue-submit').tap();
   await expect(page.locator('.van-toast')).toHaveText('发布成功');
@@ -126,6 +131,7 @@ test('on the own post a comment, the author\'s reply and a like; the feed shows 
   await expect(detail.getByTestId('post-like-count')).toHaveText('1');
   await page.waitForTimeout(300);
   await shot(page, 'post-detail');
+  await expectAccessible(page, 'post detail');
 
   await detail.getByRole('button', { name: '返回' }).tap();
   await expect(detail).toHaveCount(0);
@@ -147,6 +153,7 @@ test('"我的互动": the own post deleted from its card by a long press; liked 
   await expectTabMarkUnder(page, '我发布的');
   await page.waitForTimeout(400);
   await shot(page, 'my-interactions');
+  await expectAccessible(page, 'my interactions');
 
   const box = (await card(page, content).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
@@ -156,6 +163,7 @@ test('"我的互动": the own post deleted from its card by a long press; liked 
   await expect(page.getByRole('dialog', { name: '帖子操作' })).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, 'delete-sheet');
+  await expectAccessible(page, 'post sheet');
   await page.getByRole('dialog', { name: '帖子操作' }).getByRole('button', { name: '删除' }).tap();
   await expect(page.getByText('暂无相关记录')).toBeVisible();
   expect(await pageNames(page)).toEqual(['HomePage', 'MyInteractice']);
@@ -178,6 +186,7 @@ test('all topics, a topic page and a post of it, then back down to the feed', as
   await expect(page.getByTestId('topic-rank')).toHaveText(['1', '2', '3', '4']);
   await page.waitForTimeout(400);
   await shot(page, 'all-topics');
+  await expectAccessible(page, 'all topics');
 
   await page.locator('.complete-topics-row', { hasText: '周末去哪儿' }).tap();
   await expect(page.getByTestId('topic-page')).toBeVisible();
@@ -185,6 +194,7 @@ test('all topics, a topic page and a post of it, then back down to the feed', as
   await expect(page.locator('.topic-post').first()).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'topic-page');
+  await expectAccessible(page, 'topic page');
 
   await page.locator('.topic-post .post-content', { hasText: '梧桐山' }).tap();
   await expect(page.getByTestId('post-detail')).toBeVisible();

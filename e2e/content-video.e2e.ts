@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { back, home, pageNames, screenshot, settled, signedInWorker, tapShowcase } from './contentSupport';
 
 const playing = (video: Locator) => video.evaluate((v: HTMLVideoElement) => !v.paused && !v.ended && v.currentTime > 0);
@@ -42,6 +43,7 @@ test('the video list plays one item at a time; full screen shares the playback a
   await expectPlaying(second.locator('video'));
   await expectPlaying(first.locator('video'), false);
   await screenshot(page, 'video-list-playing');
+  await expectAccessible(page, 'video list');
 
   // An MP4 plays on the element itself.
   await expect(second.locator('video')).toHaveAttribute('src', /\/common\/player\?videoName=factory_tour\.mp4$/);
@@ -57,6 +59,7 @@ test('the video list plays one item at a time; full screen shares the playback a
   await expect(second.locator('video')).toHaveCount(0);
   await expectPlaying(full.locator('video'));
   await screenshot(page, 'video-full-screen');
+  await expectAccessible(page, 'full-screen video');
 
   await full.getByRole('button', { name: '关闭' }).tap();
   await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'crvVido']);
@@ -88,23 +91,24 @@ test('the platform history: the timeline, a picture alone in the viewer, the int
   await expect(rows).toHaveCount(27);
   await expect(rows.first()).toContainText('获得荣誉');
   await expect(rows.nth(1)).toContainText('2015年6月');
+  await expectAccessible(page, 'platform history');
   await rows.nth(1).locator('.look-big-image').tap();
   await expect(page.getByText('1/1')).toBeVisible();
   await page.mouse.click(180, 400);
   await settled(page, ['HomePage', 'crvDetail']);
 
-  await page.getByRole('tab', { name: '平台介绍' }).tap();
+  await page.getByRole('tab', { name: '平 台 介 绍' }).tap();
   await expect(page.getByTestId('crv-introduce')).toContainText('Corvel成立于2015年');
   await expect(page.getByTestId('crv-header')).toHaveAttribute('src', /crv_pt\.png$/);
 
-  await page.getByRole('tab', { name: '视频展示' }).tap();
+  await page.getByRole('tab', { name: '视 频 展 示' }).tap();
   await expect(page.getByTestId('video-tile')).toHaveCount(3);
 });
 
 /** The platform history's videos tab, its three tiles ready. */
 async function openHistoryVideos(page: Page): Promise<Locator> {
   await tapShowcase(page, '发展历程');
-  await page.getByRole('tab', { name: '视频展示' }).tap();
+  await page.getByRole('tab', { name: '视 频 展 示' }).tap();
   const tiles = page.getByTestId('video-tile');
   await expect(tiles).toHaveCount(3);
   return tiles;
@@ -117,7 +121,10 @@ test('each platform-history video plays as FLV in its tile and in the player a d
     await tile.getByRole('button', { name: '播放' }).tap();
     await expectPlaying(tile.locator('video'));
     await demuxed(tile.locator('video'));
-    if (n === 2) await screenshot(page, 'history-videos');
+    if (n === 2) {
+      await screenshot(page, 'history-videos');
+      await expectAccessible(page, 'platform history videos');
+    }
     await tile.locator('video').tap();
     await expectPlaying(tile.locator('video'), false);
     await expect(tile.getByRole('button', { name: '播放' })).toBeVisible();
@@ -136,6 +143,7 @@ test('each platform-history video plays as FLV in its tile and in the player a d
     await expect(player.getByTestId('video-duration')).toHaveText('00:12');
     if (n === 3) {
       await screenshot(page, 'history-player');
+      await expectAccessible(page, 'history player');
       // Full screen takes the demuxed playback along, and gives it back playing.
       await player.getByRole('button', { name: '全屏' }).tap();
       await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'crvDetail', 'livePlayVideo', 'livePlayVideo']);

@@ -39,7 +39,7 @@ export async function tapHomeTile(page: Page, title: string): Promise<void> {
 
 /** Taps one of the four showcase tiles ("发展历程", "视频展示", "企业展示", "谨防诈骗"). */
 export async function tapShowcase(page: Page, label: string): Promise<void> {
-  await home(page).getByRole('button', { name: label, exact: true }).tap();
+  await home(page).getByRole('button', { name: new RegExp(`^${label}`) }).tap();
 }
 
 /** Opens "全部功能" from the home tiles and taps a service there. */

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { onMainFrame, openSettings, widePhoto } from './deviceSupport';
 
 test('an ID-card slot of the real-name page takes an album photo at most 400 wide and gives the sample back on delete', async ({ page }) => {
@@ -10,6 +11,7 @@ test('an ID-card slot of the real-name page takes an album photo at most 400 wid
   await expect(page.locator('.id-card-slot[data-side="1"]').getByText('请选择图片或拍照')).toBeVisible();
   await page.waitForTimeout(450);
   await page.screenshot({ path: 'test-results/screens/idcard-empty.png' });
+  await expectAccessible(page, 'real-name verification');
 
   const chooser = page.waitForEvent('filechooser');
   await front.getByRole('button', { name: '相册' }).tap();
@@ -22,6 +24,7 @@ test('an ID-card slot of the real-name page takes an album photo at most 400 wid
   await front.getByRole('button', { name: '删除' }).tap();
   const confirm = page.getByRole('alertdialog', { name: '温馨提示' });
   await expect(confirm.getByText('是否删除')).toBeVisible();
+  await expectAccessible(page, 'delete question');
   await confirm.getByRole('button', { name: '确认' }).tap();
   await expect(front.getByText('请选择图片或拍照')).toBeVisible();
   await expect(front.locator('img.sample')).toHaveAttribute('src', '/assets/images/zheng.png');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { onMainFrame, openSettings } from './deviceSupport';
 
 const fillPercent = (page: Page) =>
@@ -16,6 +17,7 @@ async function checkFromAbout(page: Page) {
   await openSettings(page);
   await page.getByRole('button', { name: '关于' }).tap();
   await expect(page.getByText('Version 1.0.0')).toBeVisible();
+  await expectAccessible(page, 'about');
   await page.getByRole('button', { name: '版本更新' }).tap();
   const card = page.getByRole('dialog', { name: '升级版本' });
   await expect(card).toBeVisible();
@@ -29,6 +31,7 @@ test('the manual check offers the server\'s version; the card downloads it with 
   await expect(page.getByText('Corvel', { exact: true })).toBeVisible();
   await page.waitForTimeout(450);
   await page.screenshot({ path: 'test-results/screens/upgrade-offer.png' });
+  await expectAccessible(page, 'upgrade card');
 
   const download = page.waitForEvent('download');
   await card.getByRole('button', { name: '升级' }).tap();

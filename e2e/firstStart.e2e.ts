@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './a11y';
 
 test('a first start asks for consent once', async ({ page }) => {
   await page.goto('/');
@@ -9,6 +10,7 @@ test('a first start asks for consent once', async ({ page }) => {
   await expect(dialog.getByText('《服务协议》')).toBeVisible();
   await expect(dialog.getByText('《隐私政策》')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/consent.png' });
+  await expectAccessible(page, 'launch page and consent dialog');
 
   await dialog.getByRole('button', { name: '同意' }).tap();
   await expect(dialog).toBeHidden();

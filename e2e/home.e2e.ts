@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { pageNames, signedInNewUser } from './deviceSupport';
 
 // A worker's roads through the home tab, the tile catalogue and the function
@@ -33,6 +34,7 @@ async function longPress(page: Page, cdp: CDPSession, target: Locator): Promise<
 async function confirmDialog(page: Page, text: string): Promise<void> {
   const dialog = page.getByRole('alertdialog', { name: '温馨提示' });
   await expect(dialog.getByText(text)).toBeVisible();
+  await expectAccessible(page, `question ${text}`);
   await dialog.getByRole('button', { name: '确认' }).tap();
   await expect(dialog).toHaveCount(0);
 }
@@ -54,6 +56,7 @@ test('a signed-in worker sees the home tab fill, the strips move, and the city a
   await expect(page.getByTestId('home-city')).toHaveText('全国');
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/screens/home-tab.png' });
+  await expectAccessible(page, 'home tab');
 
   // Both strips move to the left by themselves.
   const notice = page.locator('.notice-strip .yy-marquee');
@@ -87,6 +90,7 @@ test('a hot topic opens its topic page; "更多" of the scenic spots opens a sec
   await page.getByRole('button', { name: '更多热门景区' }).tap();
   await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'HomePage']);
   await expect(top(page).getByRole('tab', { selected: true })).toContainText('城市通');
+  await expectAccessible(page, 'second main frame');
   await page.evaluate(() => window.__corvelAutomation!.pop());
   await settled(page, ['HomePage']);
   await expect(page.getByRole('tab', { selected: true })).toContainText('首页');
@@ -135,6 +139,7 @@ test('a device whose session has ended is handed to the sign-in page by the home
   });
   await page.goto('/');
   await expect.poll(() => pageNames(page)).toEqual(['loginPage']);
+  await expectAccessible(page, 'password sign-in');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_state'))).toBeNull();
 });
 
@@ -151,6 +156,7 @@ test('the tile editor: a removal and "确定" leave nine tiles, an add puts a se
   await expect.poll(() => pageNames(page)).toEqual(['HomePage', 'AllFunctions']);
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/screens/all-functions-edit.png' });
+  await expectAccessible(page, 'tile editor');
 
   await page.getByRole('button', { name: '移除全部功能' }).tap();
   await confirmDialog(page, '此项不能删除');
@@ -201,6 +207,7 @@ test('the function search finds names by their beginning and keeps what was pick
   await expect(results).toHaveText(['我的积分', '我的订单', '我的互动']);
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/screens/search-results.png' });
+  await expectAccessible(page, 'function search');
   await field.fill('积分');
   await expect(results).toHaveText(['积分商城']);
   await results.first().tap();

@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './a11y';
 
 const { glyphs } = JSON.parse(readFileSync('art/icons/glyphs.json', 'utf8')) as { glyphs: { code: number }[] };
 
 test('the app draws its icons with the MyIcons font', async ({ page }) => {
   await page.goto('/');
+  await expectAccessible(page, 'launch page');
   const result = await page.evaluate(async (codes) => {
     const text = String.fromCodePoint(...codes);
     const faces = await document.fonts.load('32px MyIcons', text);

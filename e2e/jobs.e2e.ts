@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { pageNames, post, signedInNewUser } from './deviceSupport';
 
 /** The seed's verified worker 李秀英, signed in on this browser and on the main frame. */
@@ -39,6 +40,7 @@ test('a verified worker follows, withdraws and adds job-change requests', async 
   await expect(page.getByRole('heading', { name: '我的工作申请' })).toBeVisible();
   await expect(cards(page)).toHaveCount(10);
   await shot(page, 'jobs-records');
+  await expectAccessible(page, 'job-change records');
 
   // The next page comes up from the end of the list.
   await scrollToEnd(page);
@@ -63,6 +65,7 @@ test('a verified worker follows, withdraws and adds job-change requests', async 
   await expect(page.getByText('在职企业不能为空')).toBeVisible();
   await expect(page.getByText('求职意向不能为空')).toBeVisible();
   await shot(page, 'jobs-form-errors');
+  await expectAccessible(page, 'job-change form');
 
   await page.getByPlaceholder('请输入在职企业').fill('深圳华强电子厂');
   await page.getByPlaceholder('你想找什么类型的工作？请简单描述...').fill('想换到白班的包装岗位，离龙华近一点');
@@ -89,6 +92,7 @@ test('a verified worker follows, withdraws and asks for living-cost advances, on
   await expect(cards(page).nth(1)).toContainText('已发放');
   await expect(cards(page).nth(3)).toContainText('发放失败');
   await shot(page, 'advance-records');
+  await expectAccessible(page, 'advance records');
   await scrollToEnd(page);
   await expect(cards(page)).toHaveCount(12);
 
@@ -102,6 +106,7 @@ test('a verified worker follows, withdraws and asks for living-cost advances, on
   await expect(page.getByRole('heading', { name: '生活预支' })).toBeVisible();
   await expect(page.getByText('线上申请预支生活费，每周限领 1 次！')).toBeVisible();
   await shot(page, 'advance-form');
+  await expectAccessible(page, 'advance form');
   await top(page).locator('.service-form-submit').tap();
   await expect(page.getByRole('heading', { name: '费用预支' })).toBeVisible();
   const today = await page.evaluate(() => {
@@ -128,6 +133,7 @@ test('an unverified worker is sent to real-name verification or back home', asyn
   const prompt = page.getByRole('alertdialog', { name: '温馨提示' });
   await expect(prompt).toContainText('此操作需完成实名认证,是否前往');
   await shot(page, 'jobs-prompt');
+  await expectAccessible(page, 'real-name prompt');
   await prompt.getByRole('button', { name: '取消' }).tap();
   // Back to the one main frame, on its home tab.
   await expect.poll(() => pageNames(page)).toEqual(['HomePage']);

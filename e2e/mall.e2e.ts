@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { pageNames, post, signedInNewUser } from './deviceSupport';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/mall-${name}.png` });
@@ -63,10 +64,12 @@ test('a worker with points favourites a good, exchanges it to a new default addr
   await expect(page.getByText('没有更多了~')).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'points');
+  await expectAccessible(page, 'points');
 
   await page.getByText('点击前往查看《积分获取规则》').tap();
   await expect(heading(page, '积分规则')).toBeVisible();
   await expect(page.getByText(/签到 \+10/)).toBeVisible();
+  await expectAccessible(page, 'points rules');
   await back(page);
 
   await page.getByRole('button', { name: '积分兑换' }).tap();
@@ -75,6 +78,7 @@ test('a worker with points favourites a good, exchanges it to a new default addr
   await expect(page.locator('.mall-goods')).toHaveCount(10);
   await page.waitForTimeout(400);
   await shot(page, 'mall-empty-favourites');
+  await expectAccessible(page, 'mall');
 
   // The umbrella: 150 points, no tag.
   await page.locator('.mall-goods[data-goods="3003"]').tap();
@@ -85,6 +89,7 @@ test('a worker with points favourites a good, exchanges it to a new default addr
   await expect(page.getByRole('button', { name: '取消收藏' })).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'goods-detail');
+  await expectAccessible(page, 'goods detail');
 
   // After a favourite change the back puts a fresh mall in the detail's place, over the mall that opened it.
   await back(page);
@@ -103,17 +108,20 @@ test('a worker with points favourites a good, exchanges it to a new default addr
   // The address book is another area's page: the address is added while it is open.
   await page.getByTestId('order-address').tap();
   await expect(heading(page, '收货地址')).toBeVisible();
+  await expectAccessible(page, 'address book');
   await post(page, '/user/addUserAddress', { addressee: '周师傅', phone: '13512345678', area: '广东省/东莞市', address: '长安镇振安中路88号', isDefault: '1' });
   await back(page);
   await expect(page.getByText('周师傅  13512345678')).toBeVisible();
   await expect(page.getByText('广东省/东莞市 长安镇振安中路88号')).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'confirm-order');
+  await expectAccessible(page, 'order confirmation');
 
   // A double tap sends one exchange.
   await page.getByRole('button', { name: '确认兑换' }).dblclick();
   await expect(page.getByRole('dialog', { name: '兑换成功' })).toBeVisible();
   await shot(page, 'exchange-success');
+  await expectAccessible(page, 'exchange success card');
   await page.getByRole('button', { name: '完成' }).tap();
   await expect(heading(page, '积分商城')).toBeVisible();
   await stack(page).toEqual(['HomePage', 'shopingPage', 'shopingPage', 'shopingPage']);
@@ -175,6 +183,7 @@ test('a worker joins a prize draw once and sees it running in the records', asyn
   await expect(page.locator('.lottery-gift')).toHaveCount(10);
   await page.waitForTimeout(500);
   await shot(page, 'lottery');
+  await expectAccessible(page, 'prize draw');
 
   await page.locator('.lottery-gift[data-gift="4002"]').tap();
   await expect(heading(page, '商品详情')).toBeVisible();
@@ -182,6 +191,7 @@ test('a worker joins a prize draw once and sees it running in the records', asyn
   await expect(join).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'gift-detail');
+  await expectAccessible(page, 'gift detail');
   await join.dblclick();
   await expect(page.getByRole('dialog', { name: '参加成功' })).toBeVisible();
   await page.getByRole('button', { name: '完成' }).tap();
@@ -228,9 +238,11 @@ test('the seeded worker\'s draw records, a won draw\'s card, the favourites and 
   await expect(page.locator('.draw-record[data-state="1"]').getByRole('img', { name: '已中奖' })).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'draw-records');
+  await expectAccessible(page, 'draw records');
   await page.locator('.draw-record[data-state="1"]').tap();
   await expect(page.getByRole('dialog', { name: '完成' })).toBeVisible();
   await shot(page, 'won-card');
+  await expectAccessible(page, 'success card');
   await page.getByRole('button', { name: '完成' }).tap();
   await back(page);
   await page.locator('.draw-record[data-state="0"]').tap();
@@ -249,6 +261,7 @@ test('the seeded worker\'s draw records, a won draw\'s card, the favourites and 
   await page.locator('.mall-favorite').nth(1).getByRole('checkbox').tap();
   await expect(page.locator('.mall-favorite').nth(1).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'mall-manage');
+  await expectAccessible(page, 'mall favourites managed');
   await page.getByRole('button', { name: '完成' }).tap();
   await back(page);
 
@@ -258,6 +271,7 @@ test('the seeded worker\'s draw records, a won draw\'s card, the favourites and 
   await expect(page.locator('.my-order-card .view-title-photo').first()).toHaveCSS('object-fit', 'scale-down');
   await page.waitForTimeout(400);
   await shot(page, 'orders');
+  await expectAccessible(page, 'my orders');
   // A swipe to the next page loads "待发货".
   const pages = page.locator('.my-order-pages');
   const box = (await pages.boundingBox())!;

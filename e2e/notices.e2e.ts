@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { pageNames, settled, topLayer } from './contentSupport';
 import { signedInNewUser } from './deviceSupport';
 
@@ -67,12 +68,14 @@ test('pushed notices become notifications; a tapped one opens as HTML or as a we
   await settled(page, ['HomePage', 'richTextPage']);
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/screens/notice-html.png' });
+  await expectAccessible(page, 'notice as HTML');
   await back(page);
   await settled(page, ['HomePage']);
 
   await tapNotice(page, 1);
   await expect(page.frameLocator('iframe.web-frame').locator('h2')).toHaveText('Corvel 员工手册（2027版）');
   await settled(page, ['HomePage', 'webPage']);
+  await expectAccessible(page, 'notice as a web page');
   await back(page);
   await settled(page, ['HomePage']);
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 
 type Envelope = { success: boolean; msg: string; obj?: unknown };
 
@@ -75,6 +76,7 @@ test('a new worker opens "我的" and signs in for today on the calendar', async
   await expect(page.getByTestId('my-avatar')).toHaveAttribute('src', '/assets/images/vondu_logo.png');
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/screens/my-tab.png' });
+  await expectAccessible(page, 'personal tab');
 
   await page.locator('.my-sign-pill').tap();
   await expect(dialog(page)).toBeVisible();
@@ -87,6 +89,7 @@ test('a new worker opens "我的" and signs in for today on the calendar', async
   await expect(button).toHaveText('签到');
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/screens/sign-in-dialog.png' });
+  await expectAccessible(page, 'sign-in calendar');
 
   await button.tap();
   await expect(button).toHaveText('今日已签到');

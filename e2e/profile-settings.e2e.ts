@@ -1,16 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { get, openSettings, pageNames, signedInNewUser, widePhoto } from './deviceSupport';
 
 type UserRecord = Record<string, string | null>;
 const record = async (page: Page) => (await get(page, '/user/getUserDetails')).obj as UserRecord;
 
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+/** A settings row, named by its title and then its grey text. */
+const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
 
 test('a new worker changes the nickname and the avatar in the settings', async ({ page, request }) => {
   await signedInNewUser(page, request);
   await openSettings(page);
   await page.waitForTimeout(450);
   await page.screenshot({ path: 'test-results/screens/settings.png' });
+  await expectAccessible(page, 'settings');
 
   await row(page, '昵称').tap();
   const save = page.getByRole('button', { name: '保存' });
@@ -19,6 +22,7 @@ test('a new worker changes the nickname and the avatar in the settings', async (
   await page.getByPlaceholder('请输入2到8位的昵称').fill('建国哥');
   await expect(save).toHaveClass(/active/);
   await page.screenshot({ path: 'test-results/screens/nickname.png' });
+  await expectAccessible(page, 'nickname');
   await save.tap();
   await expect(page.getByRole('heading', { name: '更改名字' })).toBeHidden();
   await expect(row(page, '昵称')).toContainText('建国哥');
@@ -55,6 +59,7 @@ test('the address book: add two, make the second the default, edit one and leave
   await expect(page.getByText('暂无相关记录')).toBeVisible();
   await page.waitForTimeout(450);
   await page.screenshot({ path: 'test-results/screens/address-empty.png' });
+  await expectAccessible(page, 'address book');
 
   async function add(name: string, province: string, city: string, address: string) {
     await page.getByText('添加', { exact: true }).tap();
@@ -67,12 +72,14 @@ test('the address book: add two, make the second the default, edit one and leave
     await sheet.locator('.van-picker-column').nth(1).getByText(city, { exact: true }).tap();
     await page.waitForTimeout(400);
     if (name === '王建国') await page.screenshot({ path: 'test-results/screens/address-area.png' });
+    if (name === '王建国') await expectAccessible(page, 'area picker');
     await sheet.getByRole('button', { name: '确认' }).tap();
     await expect(sheet).toBeHidden();
     await expect(page.locator('.address-area-text')).toHaveText(`${province}/${city}`);
     await page.getByPlaceholder('请输入收货地址').fill(address);
     await page.getByPlaceholder('请输入手机号').fill('13652218890');
     if (name === '王建国') await page.screenshot({ path: 'test-results/screens/address-form.png' });
+    if (name === '王建国') await expectAccessible(page, 'address form');
     await page.locator('.address-submit').tap();
     await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
     await expect(page.getByText(address)).toBeVisible();
@@ -87,6 +94,7 @@ test('the address book: add two, make the second the default, edit one and leave
   await cards.nth(1).getByRole('checkbox').tap();
   await expect.poll(marks).toEqual(['false', 'true']);
   await page.screenshot({ path: 'test-results/screens/address-list.png' });
+  await expectAccessible(page, 'address book with addresses');
 
   // An edit left without saving changes nothing.
   await cards.nth(0).getByRole('button', { name: '编辑' }).tap();
@@ -125,6 +133,7 @@ test('the real name is verified with two ID photos', async ({ page, request }) =
     await expect(page.locator(`.id-card-slot[data-side="${side}"]`).getByRole('img', { name: '身份证照片' })).toBeVisible();
   }
   await page.screenshot({ path: 'test-results/screens/realname-filled.png', fullPage: true });
+  await expectAccessible(page, 'real-name verification');
   await page.getByRole('button', { name: '提交' }).tap();
   await expect(page.getByRole('heading', { name: '实名认证' })).toBeHidden();
 
@@ -147,6 +156,7 @@ test('logging out asks first, then signs out on the device and the server', asyn
   const dialog = page.getByRole('alertdialog', { name: '温馨提示' });
   await expect(dialog.getByText('确定退出吗?')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/logout-dialog.png' });
+  await expectAccessible(page, 'sign-out question');
   await dialog.getByRole('button', { name: '取消' }).tap();
   await expect(dialog).toBeHidden();
   expect(await pageNames(page)).toEqual(['HomePage', 'Setting']);

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { get, pageNames, signedInNewUser, widePhoto } from './deviceSupport';
 
 /** A new worker who has finished real-name verification, signed in on the main frame. */
@@ -50,6 +51,7 @@ test('referral records: two pages, a cash-back, and a new referral through "添�
   const cards = page.locator('.referral-card');
   await expect(cards).toHaveCount(10);
   await shot(page, 'records');
+  await expectAccessible(page, 'referral records');
 
   // The end of the list brings the second page.
   await cards.last().scrollIntoViewIfNeeded();
@@ -67,6 +69,7 @@ test('referral records: two pages, a cash-back, and a new referral through "添�
   await expect(page.getByText('推荐人姓名不能为空')).toBeVisible();
   await expect(page.getByText('手机号不能为空')).toBeVisible();
   await shot(page, 'form-errors');
+  await expectAccessible(page, 'referral form');
 
   await page.getByPlaceholder('请输入被推荐人姓名').fill('马丽');
   await page.getByPlaceholder('请输入被推荐人手机号').fill(` 136${String(Date.now() % 1e8).padStart(8, '0')} `);
@@ -102,6 +105,7 @@ test('bank card: apply with both photos, follow the review, and apply again afte
   await expect(page.getByRole('heading', { name: '一键办卡' })).toBeVisible();
   await expect(page.locator('.bank-photo-sample')).toHaveCount(2);
   await shot(page, 'bank-empty');
+  await expectAccessible(page, 'bank card');
 
   await page.getByText('提交', { exact: true }).tap();
   await expect(toast(page)).toHaveText('请完善照片');
@@ -145,6 +149,7 @@ test('an unverified worker asked to verify before the bank card', async ({ page,
   await openByName(page, 'applyCard');
   await expect(page.getByText('此操作需完成实名认证,是否前往')).toBeVisible();
   await shot(page, 'bank-unverified');
+  await expectAccessible(page, 'real-name prompt');
   await page.locator('.alert-action', { hasText: '确认' }).tap();
   await expect(page.getByRole('heading', { name: '实名认证' })).toBeVisible();
 });
@@ -164,6 +169,7 @@ test('invitation code: copy it, share the download page; the poster leads to sig
   await expect(page.getByRole('heading', { name: '邀请码' })).toBeVisible();
   await expect(page.locator('[data-test="invite-code"]')).toHaveText(code);
   await shot(page, 'invitation');
+  await expectAccessible(page, 'invitation code');
 
   await page.getByText('复制邀请码').tap();
   await expect(toast(page)).toHaveText('复制成功');
@@ -181,6 +187,7 @@ test('invitation code: copy it, share the download page; the poster leads to sig
   await expect(page.getByRole('heading', { name: '企业招聘' })).toBeVisible();
   await expect.poll(() => page.locator('.invite-poster').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750);
   await shot(page, 'poster');
+  await expectAccessible(page, 'recruitment poster');
   await page.locator('.invite-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await shot(page, 'poster-end');
   await page.getByRole('button', { name: '立即报名' }).tap();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 
 // The browser keeps the session cookies itself: requests from the client's own
 // origin, sent with credentials, are signed in after "/doLogin".
@@ -27,6 +28,7 @@ function newPhone(): string {
 
 test('a browser session: sign in, read the record, sign out', async ({ page }) => {
   await page.goto('/');
+  await expectAccessible(page, 'launch page');
   expect((await get(page, '/user/getUserDetails')).msg).toBe('请登录!');
   const signIn = await post(page, '/doLogin', { username: '13800138000', password: 'abc123456', 'remember-me': 'on' });
   expect(signIn).toMatchObject({ success: true, obj: { userId: '10001', username: '13800138000' } });

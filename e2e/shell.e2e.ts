@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 
 const user = { userId: 12, username: '13800001111', nickname: '小王' };
 
@@ -42,6 +43,7 @@ test('a signed-in start opens the main frame; every tab can be tapped and swiped
   await expect(selectedTab(page)).toContainText('首页');
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/screens/main-frame.png' });
+  await expectAccessible(page, 'main frame');
 
   for (const label of ['城市通', '社区', '我的', '首页']) {
     await page.getByRole('tab', { name: label }).tap();
@@ -105,6 +107,7 @@ test('the first-run guide: two taps reach the third picture, the third opens the
   await expect(next).toBeAttached();
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/screens/guide-1.png' });
+  await expectAccessible(page, 'first-run guide');
   await next.tap();
   await expect(next).toHaveAttribute('data-current', '1');
   await next.tap();
@@ -139,6 +142,7 @@ test('server HTML shows its text and runs nothing', async ({ page }) => {
   expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
   expect(await page.locator('.html-view a').getAttribute('href')).toBeNull();
   await page.screenshot({ path: 'test-results/screens/rich-text.png' });
+  await expectAccessible(page, 'rich text');
 
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByText('停水通知')).toHaveCount(0);
@@ -151,6 +155,7 @@ test('a web address loads in a sandbox; any other address shows a message', asyn
   await expect(page.getByRole('tablist')).toBeVisible();
   await page.evaluate(() => window.__corvelAutomation!.open('webPage', { url: 'javascript:alert(1)' }));
   await expect(page.getByText('该链接无法打开')).toBeVisible();
+  await expectAccessible(page, 'web page refused');
   await page.getByRole('button', { name: '返回' }).tap();
 
   const origin = new URL(page.url()).origin;
@@ -186,6 +191,7 @@ test('the image viewer counts, pages and closes on a tap', async ({ page }) => {
   await expect(counter).toHaveText('2/3');
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/screens/image-viewer.png' });
+  await expectAccessible(page, 'image viewer');
   const cdp = await page.context().newCDPSession(page);
   await swipe(cdp, 320, 60);
   await expect(counter).toHaveText('3/3');
@@ -206,6 +212,7 @@ test('the list frame: pull-down refreshes, paging stops after an empty page and 
 }) => {
   await openGallery(page, 'list');
   await expect(page.getByText('第1条记录', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'list frame');
   const cdp = await page.context().newCDPSession(page);
 
   // Pull down, hold to look at the header, let go.
@@ -268,11 +275,13 @@ test('the shared parts, and the success card opened and closed', async ({ page }
   await expect(page.locator('.shell-gallery').getByText('暂无相关记录')).toBeAttached();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/shared-parts.png' });
+  await expectAccessible(page, 'shared parts');
   await page.getByText('添加申请').tap();
   const card = page.getByRole('dialog', { name: '参加成功' });
   await expect(card).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/screens/success-card.png' });
+  await expectAccessible(page, 'success card');
   await card.getByRole('button', { name: '完成' }).tap();
   await expect(card).toBeHidden();
   expect(await page.evaluate(() => window.__corvelAutomation!.pages())).toEqual(['HomePage', 'shellGallery']);

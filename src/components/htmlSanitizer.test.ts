@@ -6,7 +6,7 @@ import { sanitizeHtml } from './htmlSanitizer';
 describe('sanitizeHtml', () => {
   it.each([
     ['a script', '<p>通知</p><script>alert(1)</script>', '<p>通知</p>'],
-    ['an event attribute', '<img src="a.png" onerror="alert(1)">', '<img src="a.png">'],
+    ['an event attribute', '<img src="a.png" onerror="alert(1)">', '<img src="a.png" alt="">'],
     ['a javascript: link', '<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],
     ['a data: link', '<a href="data:text/html,x">x</a>', '<a>x</a>'],
     ['a frame and a form', '<iframe src="https://x"></iframe><form><input></form>文字', '文字'],
@@ -20,6 +20,10 @@ describe('sanitizeHtml', () => {
       '<h3>标题</h3><p style="text-align: center">第一段<br><strong>加粗</strong></p><ul><li>一</li></ul>' +
       '<a href="https://example.com/a">链接</a><img src="/uploadfile/a.png" alt="图">';
     expect(sanitizeHtml(html)).toBe(html);
+  });
+
+  it('gives a picture without a text an empty one, so it reads as decoration', () => {
+    expect(sanitizeHtml('<p><img src="/uploadfile/b.png">说明</p>')).toBe('<p><img src="/uploadfile/b.png" alt="">说明</p>');
   });
 
   it.each([null, undefined])('gives the empty text for %s', (value) => {

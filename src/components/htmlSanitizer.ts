@@ -16,10 +16,17 @@ const ALLOWED_ATTR = [
 // Web, mail and phone links and relative addresses; no javascript:, data: or other schemes.
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
+// An own instance, so its hook touches no other use of the library.
+const purifier = DOMPurify();
+// A picture the server gave no text is decoration to a screen reader, which would read its address instead.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+});
+
 /** Server HTML reduced to text and layout that cannot run anything. */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return '';
-  return DOMPurify.sanitize(String(html), {
+  return purifier.sanitize(String(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP,

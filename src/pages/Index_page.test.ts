@@ -83,7 +83,7 @@ describe('start-up', () => {
     device({});
     const app = mountApp();
     await settle();
-    const link = [...document.querySelectorAll('a')].find((a) => a.textContent === '《服务协议》') as HTMLElement;
+    const link = [...document.querySelectorAll('[role="link"]')].find((a) => a.textContent === '《服务协议》') as HTMLElement;
     link.click();
     await settle();
     expect(pageNames()).toEqual(['IndexPage', 'consentDialog', 'userServiceAgree']);

@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, onMounted, type Component, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, onMounted, toValue, watchEffect, type Component, type InjectionKey, type MaybeRefOrGetter } from 'vue';
 import { platformKind } from '@/platform/platformKind';
 import type { Page, PageArgs } from './PageRegistry';
 import { dialogPage, PageStack, type RouteEntry } from './pageStack';
@@ -92,4 +92,40 @@ export function useRouteAware(aware: RouteAware): void {
     if (entry) routeObserver.subscribe(aware, entry);
   });
   onBeforeUnmount(() => routeObserver.unsubscribe(aware));
+}
+
+/**
+ * Names the calling page's route; the document shows the title of the page on
+ * top. An empty title (a bar drawn without one) claims nothing, so it leaves
+ * the name another part of the page gives.
+ */
+export function usePageTitle(title: MaybeRefOrGetter<string>): void {
+  const entry = inject(currentRouteKey, null);
+  if (!entry || entry.kind !== 'page') return;
+  let named = false;
+  const stop = watchEffect(() => {
+    const text = toValue(title).trim();
+    if (text) entry.title = text;
+    else if (named) entry.title = '';
+    named = text !== '';
+  });
+  onBeforeUnmount(() => {
+    stop();
+    if (named) entry.title = '';
+  });
+}
+
+/**
+ * Keeps the document's title that of the page on top (dialogs keep the title
+ * of the page under them), else the application name, which is the title the
+ * document started with. Answers the way to stop.
+ */
+export function followDocumentTitle(appName = document.title): () => void {
+  const stop = watchEffect(() => {
+    document.title = navigatorKey.topPage?.title || appName;
+  });
+  return () => {
+    stop();
+    document.title = appName;
+  };
 }

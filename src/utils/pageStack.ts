@@ -18,6 +18,8 @@ export interface RouteEntry {
   replaced: boolean;
   entered: boolean;
   closed: boolean;
+  /** The page's own title, once it has said it; empty until then. */
+  title: string;
   onDismiss?: (value: unknown) => void;
   /** Asked by the back key before it closes this page; false: the page has done its own navigation. */
   willPop?: () => boolean;
@@ -70,6 +72,7 @@ export class PageStack {
       replaced: false,
       entered: false,
       closed: false,
+      title: '',
       onDismiss: options.onDismiss,
     });
     const below = this.topPage;

@@ -34,7 +34,8 @@ async function openPage() {
 
 const card = (heading: string) => document.querySelector(`section[aria-label="${heading}"]`) as HTMLElement;
 const titlesIn = (heading: string) => [...card(heading).querySelectorAll('.function-title')].map((el) => el.textContent);
-const tile = (heading: string, title: string) => card(heading).querySelector(`.function-tile[aria-label="${title}"]`) as HTMLElement;
+const tile = (heading: string, title: string) =>
+  [...card(heading).querySelectorAll<HTMLElement>('.function-tile')].find((t) => t.querySelector('.function-title')?.textContent === title) as HTMLElement;
 const dialogText = () => document.querySelector('.alert-message')?.textContent ?? null;
 const stored = async () => {
   await SPUtil.flush();

@@ -291,7 +291,9 @@ describe('the sections', () => {
     ['谨防诈骗', 'bewareFraud'],
   ])('opens "%s" from its showcase tile', async (label, page) => {
     await openHome();
-    await tap(q(`.showcase-tile[aria-label="${label}"]`));
+    // A tile is named by its title, the one without a title by its label.
+    const tiles = [...document.querySelectorAll('.showcase-tile')];
+    await tap(tiles.find((t) => (t.querySelector('.showcase-title')?.textContent ?? t.getAttribute('aria-label')) === label));
     expect(pageNames()).toEqual(['HomePage', page]);
   });
 

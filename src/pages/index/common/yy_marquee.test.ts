@@ -52,6 +52,21 @@ describe('YYMarquee', () => {
     expect(el.scrollLeft).toBe(110);
   });
 
+  it('stands still while it has the focus, where the keys move it, and glides on once it loses it', async () => {
+    const { el } = strip();
+    await after(2000);
+    await after(500);
+    el.focus();
+    el.scrollLeft = 30;
+    await after(2000);
+    await after(2000);
+    expect(el.scrollLeft).toBe(30);
+    el.blur();
+    await after(2000);
+    await after(1000);
+    expect(el.scrollLeft).toBeGreaterThan(30);
+  });
+
   it('repeats its content, the gap after each repetition, and stops its timer when removed', async () => {
     const { wrapper } = strip('');
     const items = wrapper.findAll('.yy-marquee-item');

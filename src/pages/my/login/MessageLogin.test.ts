@@ -86,6 +86,21 @@ describe('MessageLogin: the code-sending label', () => {
     expect(codeRequests()).toHaveLength(2);
   });
 
+  it.each([
+    ['a tap', 1, false],
+    ['the keyboard', 0, true],
+  ])('after %s on the label the code field takes the focus at once: %s', async (_by, detail, takes) => {
+    await world();
+    await openPage('MessageLogin');
+    await type('username', '13800138000');
+    // A pointer's click counts its taps; a click the keyboard makes counts none.
+    document.querySelector('.sms-code-label')!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }));
+    await settle();
+    expect(codeRequests()).toHaveLength(1);
+    document.querySelector<HTMLInputElement>('input[name="verifyCode"]')!.focus();
+    expect(document.activeElement === document.querySelector('input[name="verifyCode"]')).toBe(takes);
+  });
+
   it('ignores taps while a code request is in flight', async () => {
     await world();
     const reply = holdCodeReply();

@@ -127,9 +127,11 @@ describe('loginPage', () => {
     const { clock } = await world();
     await openPage(name);
     const button = () => document.querySelector<HTMLButtonElement>('.visibility-button')!;
+    // A finger's tap: a click that counts one tap.
+    const tapButton = () => button().dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
     expect(input('password').type).toBe('password');
     expect(button().querySelector('[data-code]')?.getAttribute('data-code')).toBe('58912');
-    button().click();
+    tapButton();
     await settle(1);
     expect(input('password').type).toBe('text');
     expect(button().querySelector('[data-code]')?.getAttribute('data-code')).toBe('59344');
@@ -140,10 +142,34 @@ describe('loginPage', () => {
     input('password').focus();
     expect(document.activeElement).toBe(input('password'));
     // A field that has the focus keeps it.
-    button().click();
+    tapButton();
     await settle(1);
     expect(input('password').type).toBe('password');
     expect(document.activeElement).toBe(input('password'));
+    // Pressed from the keyboard, the button leaves the field free to take the focus next.
+    button().focus();
+    button().click();
+    await settle(1);
+    expect(input('password').type).toBe('text');
+    input('password').focus();
+    expect(document.activeElement).toBe(input('password'));
+  });
+
+  it.each([
+    ['loginPage', 'password', ['请输入正确的手机号', '密码至少6位']],
+    ['MessageLogin', 'verifyCode', ['请输入正确的手机号', '验证码不能为空']],
+    ['registerPage', 'password', ['请输入正确的手机号', '验证码不能为空', '密码至少6位']],
+    ['changePassword', 'verifyCode', ['请输入正确的手机号', '验证码不能为空', '新密码至少6位']],
+  ])('on %s Enter in the %s field submits the form; Enter on a control inside it does not', async (name, field, messages) => {
+    await world();
+    await openPage(name);
+    const enter = (target: Element) => target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    enter(document.querySelector('.visibility-button, .sms-code-label')!);
+    await settle();
+    expect(fieldErrors()).toEqual([]);
+    enter(input(field));
+    await settle();
+    expect(fieldErrors()).toEqual(messages);
   });
 
   it.each([

@@ -35,3 +35,16 @@ export function useFormSubmit(formKey: Readonly<ShallowRef<FormInstance | null>>
 
   return { loading, validated, whileLoading };
 }
+
+/**
+ * The Enter key in a text field of a sign-in form submits it, as its button
+ * does; Enter on a control inside the form (the code label, the visibility
+ * button) keeps its own meaning, and an input method composing keeps its Enter.
+ */
+export function submitOnEnter(submit: () => unknown): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.key !== 'Enter' || event.isComposing || !(event.target instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    void submit();
+  };
+}

@@ -61,8 +61,9 @@ export function useSmsCode(options: SmsCodeOptions) {
     }, 1000);
   }
 
-  async function _sendCode(): Promise<void> {
-    applyFocusRule(options.codeInput());
+  /** Pressed from the keyboard, the label has the focus itself: the code field is left free to take it next. */
+  async function _sendCode(byKeyboard = false): Promise<void> {
+    if (!byKeyboard) applyFocusRule(options.codeInput());
     if (counting.value || requesting.value) return;
     const phone = phoneText.value;
     if (phone === null) {

@@ -41,7 +41,7 @@ async function fillTexts(addressee: string, address: string, phone: string) {
 
 /** Opens the area sheet and confirms what it shows after the given scrolls. */
 async function chooseArea() {
-  await tap(document.querySelector('[aria-label="地区"]'));
+  await tap(document.querySelector('.address-area'));
   await drawn();
   expect(document.querySelector('[role="dialog"][aria-label="请选择地区"]')).not.toBeNull();
   await tap(document.querySelector('.van-picker__confirm'));
@@ -150,13 +150,27 @@ describe('AddAddress: an edit', () => {
 
   it('the sheet starts at the chosen province and city', async () => {
     await open(SAVED);
-    await tap(document.querySelector('[aria-label="地区"]'));
+    await tap(document.querySelector('.address-area'));
     await drawn();
     const selected = [...document.querySelectorAll('.van-picker-column__item--selected')].map((e) => e.textContent?.trim());
     expect(selected).toEqual(['湖南省', '衡阳市']);
     NavigatorUtils.back();
     await settle();
     expect(areaText()).toBe('湖南省/衡阳市');
+  });
+
+  it('the sheet\'s options are buttons that Enter and Space press, not items of a list', async () => {
+    await open(SAVED);
+    await tap(document.querySelector('.address-area'));
+    await drawn();
+    expect([...document.querySelectorAll('.van-picker-column__wrapper')].map((list) => list.getAttribute('role'))).toEqual(['none', 'none']);
+    const option = (text: string) =>
+      [...document.querySelectorAll<HTMLElement>('.van-picker-column:first-child [role="button"]')].find((li) => li.textContent?.trim() === text)!;
+    for (const [key, province] of [['Enter', '广东省'], [' ', '北京市']]) {
+      option(province).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      await drawn();
+      expect(document.querySelector('.van-picker-column:first-child .van-picker-column__item--selected')?.textContent?.trim()).toBe(province);
+    }
   });
 
   it('leaving without saving changes nothing in the book', async () => {

@@ -17,7 +17,8 @@ let photos: FakePhotos;
 
 const avatarSrc = () => document.querySelector('.setting-avatar img')?.getAttribute('src');
 const avatarButton = () => document.querySelector('[aria-label="更换头像"]');
-const rowText = (title: string) => document.querySelector(`[aria-label="${title}"] .setting-row-text`)?.textContent;
+const row = (title: string) => [...document.querySelectorAll('.setting-row')].find((r) => r.querySelector('.setting-row-title')?.textContent === title) ?? null;
+const rowText = (title: string) => row(title)?.querySelector('.setting-row-text')?.textContent;
 
 beforeEach(async () => {
   await SPUtil.init();
@@ -33,8 +34,8 @@ describe('Setting', () => {
     expect(rowText('昵称')).toBe('小王');
     expect(rowText('手机号')).toBe('138****5678');
 
-    await tap(document.querySelector('[aria-label="手机号"]'));
-    await tap(document.querySelector('[aria-label="头像"]'));
+    await tap(row('手机号'));
+    await tap(row('头像'));
     expect(pageNames()).toEqual(['below', 'Setting']);
 
     await tap('实名认证');
