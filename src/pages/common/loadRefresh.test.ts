@@ -162,6 +162,14 @@ describe('loadRefresh', () => {
     w.unmount();
   });
 
+  it('is a named scroll area that a keyboard can focus, and calls its content no feed', async () => {
+    const { w } = await frame({});
+    const area = document.querySelector('.load-refresh')!;
+    expect([area.getAttribute('role'), area.getAttribute('aria-label'), area.getAttribute('tabindex')]).toEqual(['region', '列表', '0']);
+    expect(document.querySelector('[role="feed"]')).toBeNull();
+    w.unmount();
+  });
+
   it('a refresh that succeeds shows "刷新完成"', async () => {
     const { w } = await frame({});
     await pullDown();
