@@ -69,3 +69,56 @@ test('a failed job-change record list shows the retry view, and a pull-down low 
   await expect(top(page).locator('.record-card').first()).toBeVisible();
   expect(asked.slice(0, 2)).toEqual(['1', '1']);
 });
+
+/** Serves the feed as `pages` pages of ten posts made from the stand-in's own first page. */
+async function longFeed(page: Page, pages: number): Promise<void> {
+  await page.route('**/serve/getCommunityPostsList?**', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('type') === 'hot' || url.searchParams.has('topicId')) return route.continue();
+    const n = Number(url.searchParams.get('pageNo'));
+    url.searchParams.set('pageNo', '1');
+    const first = (await (await route.fetch({ url: url.toString() })).json()) as { obj: Array<Record<string, unknown>> };
+    const obj =
+      n > pages ? [] : Array.from({ length: 10 }, (_, k) => ({ ...first.obj[k % first.obj.length], postsId: `${n}-${k}`, content: `第${n}页第${k + 1}条 ${String(first.obj[k % first.obj.length].content)}` }));
+    await route.fulfill({ json: { success: true, msg: '查询成功', obj, total: pages * 10 } });
+  });
+}
+
+const feedRows = (page: Page) => page.locator('.community-feed [role="listitem"]');
+const feedScroller = (page: Page) => page.getByTestId('community-page').locator('.load-refresh');
+
+test('a community feed of 300 posts draws only the rows near the screen, pages to its end and keeps its place under a post', async ({ page }) => {
+  await seededUser(page);
+  await longFeed(page, 30);
+  await page.getByRole('tab', { name: '社区' }).tap();
+  await expect(feedRows(page).first()).toBeVisible();
+  // Each scroll to the end brings the next page.
+  for (let n = 2; n <= 30; n++) {
+    await feedScroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(feedRows(page).last()).toHaveAttribute('aria-setsize', String(n * 10));
+  }
+  await feedScroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByText(/^第30页第10条/)).toBeVisible();
+  expect(await feedRows(page).count()).toBeLessThan(40);
+  await page.waitForTimeout(300);
+  await shot(page, 'community-end');
+
+  // Half way down, a post opened and closed again leaves the feed where it was.
+  await feedScroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+  await page.waitForTimeout(300);
+  await shot(page, 'community-middle');
+  const before = await feedScroller(page).evaluate((el) => el.scrollTop);
+  // The first post whose text is on the screen.
+  const text = await page.evaluate(() => {
+    const onScreen = [...document.querySelectorAll('.community-feed .post-content')].find((el) => el.getBoundingClientRect().top > 150);
+    onScreen?.setAttribute('data-opened', '');
+    return onScreen?.textContent ?? '';
+  });
+  await page.locator('[data-opened]').tap();
+  await expect(page.getByTestId('post-detail')).toBeVisible();
+  // The system back (the back arrow would reload the feed, as a closed detail may have changed it).
+  await page.goBack();
+  await expect(page.getByTestId('post-detail')).toHaveCount(0);
+  expect(await feedScroller(page).evaluate((el) => el.scrollTop)).toBe(before);
+  await expect(page.locator('.community-feed .post-content', { hasText: text })).toBeInViewport();
+});
