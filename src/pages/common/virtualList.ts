@@ -11,8 +11,13 @@ export interface ListFrame {
 
 export const listFrameKey: InjectionKey<ListFrame> = Symbol('listFrame');
 
-/** Rows drawn beyond each end of the screen, so a quick fling seldom shows a gap. */
-export const OVERSCAN = 10;
+/**
+ * Rows drawn beyond each end of the screen: about two screens' worth of rows
+ * of the estimated height, so that a quick fling seldom shows a gap.
+ */
+export function overscanFor(estimate: number): number {
+  return Math.max(2, Math.ceil((2 * window.innerHeight) / Math.max(estimate, 1)));
+}
 
 /** Where an element starts within the scrolling content (transforms, such as a pull-down's, do not count). */
 function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
@@ -61,7 +66,7 @@ export function useFrameVirtualizer(options: FrameVirtualizerOptions): FrameVirt
       estimateSize: options.estimateSize,
       getItemKey: options.getItemKey(),
       gap: options.gap?.() ?? 0,
-      overscan: OVERSCAN,
+      overscan: overscanFor(options.estimateSize(0)),
       scrollMargin: scrollMargin.value,
       initialRect: screenRect(),
       observeElementRect: (instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: Rect) => void) =>

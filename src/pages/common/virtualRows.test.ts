@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue';
 import { PullRefresh } from 'vant';
 import { settle } from '@/testing/mountApp';
 import loadRefresh from './loadRefresh.vue';
-import { OVERSCAN } from './virtualList';
+import { overscanFor } from './virtualList';
 import { layOutFrame, scrollFrameTo } from './virtualTesting';
 import virtualRows from './virtualRows.vue';
 
@@ -86,7 +86,7 @@ describe('virtualRows in the list frame', () => {
   it('a list of many rows draws only those near the screen, and those near the new place once it scrolls', async () => {
     layOut();
     const { w } = await list(rowsOf(1, 1000));
-    const bound = Math.ceil(SCREEN / 100) + 2 * OVERSCAN + 1;
+    const bound = Math.ceil(SCREEN / 100) + 2 * overscanFor(100) + 1;
     expect(drawn().length).toBeLessThanOrEqual(bound);
     expect(drawn()[0]).toBe('第1条');
     expect(document.querySelector('.virtual-row')?.getAttribute('aria-setsize')).toBe('1000');
