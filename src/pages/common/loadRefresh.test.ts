@@ -21,6 +21,7 @@ interface Actions {
   onRefresh?: () => unknown;
   onLoading?: () => unknown;
   enablePullUp?: boolean;
+  failed?: boolean;
 }
 
 let current: ReturnType<typeof mount> | null = null;
@@ -144,6 +145,28 @@ describe('loadRefresh', () => {
     await pullDown();
     expect(onRefresh).toHaveBeenCalledTimes(2);
     vi.useRealTimers();
+    w.unmount();
+  });
+
+  it('a failed load with no rows shows the retry view under the list, offers no pull-up, and retries on pull-down', async () => {
+    const onLoading = vi.fn(async () => true);
+    const onRefresh = vi.fn(async () => {});
+    const { w } = await frame({ onLoading, onRefresh, failed: true });
+    const body = document.querySelector('.load-refresh')?.textContent ?? '';
+    expect(body.indexOf('加载失败，下拉刷新重试')).toBeGreaterThan(body.indexOf('第1条'));
+    expect(hasIdleFooter()).toBe(false);
+    await pullUp();
+    expect(onLoading).not.toHaveBeenCalled();
+    await pullDown();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    w.unmount();
+  });
+
+  it('is a named scroll area that a keyboard can focus, and calls its content no feed', async () => {
+    const { w } = await frame({});
+    const area = document.querySelector('.load-refresh')!;
+    expect([area.getAttribute('role'), area.getAttribute('aria-label'), area.getAttribute('tabindex')]).toEqual(['region', '列表', '0']);
+    expect(document.querySelector('[role="feed"]')).toBeNull();
     w.unmount();
   });
 

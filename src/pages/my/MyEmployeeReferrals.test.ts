@@ -52,13 +52,13 @@ describe('MyEmployeeReferrals: the list', () => {
   });
 
   it.each([
-    ['no referral', () => ok([])],
-    ['a failed first page', () => networkError()],
-  ])('%s shows the empty record view', async (_case, reply) => {
+    ['no referral', () => ok([]), '暂无相关记录'],
+    ['a failed first page', () => networkError(), '加载失败，下拉刷新重试'],
+  ])('%s shows "%s"', async (_case, reply, text) => {
     signIn(VERIFIED);
     server.answer('GET', '/serve/left/staffPicksList', reply());
     await open();
-    expect(byText('暂无相关记录')).not.toBeNull();
+    expect(byText(text)).not.toBeNull();
     expect(cards()).toHaveLength(0);
   });
 

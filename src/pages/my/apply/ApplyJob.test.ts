@@ -109,12 +109,24 @@ describe('ApplyJob', () => {
   it.each([
     ['an empty first page', ok([])],
     ['an answer without a list', ok(null)],
-    ['a failed request', networkError()],
   ])('%s shows the empty view of the records', async (_case, reply) => {
     server.answer('GET', '/serve/left/changeJobsList', reply);
     await openPage('ApplyJob');
     expect(byText('暂无相关记录')).not.toBeNull();
     expect(document.querySelector('.is-empty-picture')?.getAttribute('src')).toBe('/assets/images/emptyImage/record.png');
+  });
+
+  it('a failed first load shows the retry view in the list frame, with no pull-up; a pull-down loads the records', async () => {
+    server.answer('GET', '/serve/left/changeJobsList', networkError());
+    const wrapper = await openPage('ApplyJob');
+    expect(byText('暂无相关记录')).toBeNull();
+    expect(document.querySelector('.load-refresh')?.textContent).toContain('加载失败，下拉刷新重试');
+    expect(document.querySelector('.load-refresh')?.textContent).not.toContain('上拉加载');
+    serverHolds([job(1)]);
+    await (wrapper.findComponent({ name: 'loadRefresh' }).props('onRefresh') as () => Promise<void>)();
+    await settle();
+    expect(cards()).toHaveLength(1);
+    expect(byText('加载失败，下拉刷新重试')).toBeNull();
   });
 
   it('an expired sign-in on loading signs out to the sign-in page', async () => {

@@ -106,13 +106,13 @@ describe('DedsAreService', () => {
   });
 
   it.each([
-    ['an empty first page', ok([])],
-    ['a failed first load', networkError()],
-    ['an answer without a list', ok(null)],
-  ])('%s shows "暂无相关记录"', async (_case, reply) => {
+    ['an empty first page', ok([]), '暂无相关记录'],
+    ['a failed first load', networkError(), '加载失败，下拉刷新重试'],
+    ['an answer without a list', ok(null), '暂无相关记录'],
+  ])('%s shows "%s"', async (_case, reply, text) => {
     server.answer('GET', '/serve/left/suppliesLifeList', reply);
     await openPage('DedsAreService');
-    expect(byText('暂无相关记录')).not.toBeNull();
+    expect(byText(text)).not.toBeNull();
     expect(document.querySelector('.loading-pages')).toBeNull();
   });
 

@@ -74,10 +74,16 @@ describe('complaintAdviceHistory', () => {
     expect(byText('暂无相关记录')).not.toBeNull();
   });
 
+  it('a failed load shows the retry view of the list frame, not the empty view', async () => {
+    server.answer('GET', '/serve/getFeedbackList', networkError());
+    await openPage('complaintAdviceHistory');
+    expect(byText('加载失败，下拉刷新重试')).not.toBeNull();
+    expect(byText('暂无相关记录')).toBeNull();
+  });
+
   it.each([
     ['an answer without "obj"', ok(undefined)],
     ['an empty list', ok([])],
-    ['a failed load', networkError()],
   ])('%s shows the empty view of kind "record"', async (_case, reply) => {
     server.answer('GET', '/serve/getFeedbackList', reply);
     await openPage('complaintAdviceHistory');

@@ -64,16 +64,21 @@ describe('useRecordList', () => {
     expect(list.loading.value).toBe(true);
   });
 
-  it('the rows of a failed or empty page are kept behind the empty view', async () => {
+  it('a failed load keeps the rows on show and is marked failed, not empty; an empty page leaves no rows behind', async () => {
     const { pending, request } = heldRequests();
     const list = effectScope().run(() => useRecordList(request, { isOwn: '1' }))!;
+    const state = () => [list.loadFailed.value, list.isEmpty.value, list.loading.value, ids(list)];
     void list.init();
     pending[0].answer(rows('1'));
     await settle();
     void list.init();
     pending[1].answer('网络请求异常');
     await settle();
-    expect([list.isEmpty.value, list.loading.value, ids(list)]).toEqual([true, false, ['1']]);
+    expect(state()).toEqual([true, false, false, ['1']]);
     expect(pending[1].query).toEqual({ pageNo: 1, pageSize: 10, isOwn: '1' });
+    void list.init();
+    pending[2].answer(rows());
+    await settle();
+    expect(state()).toEqual([false, true, false, []]);
   });
 });

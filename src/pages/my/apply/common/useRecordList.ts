@@ -9,8 +9,7 @@ export type RecordListRequest = (query: Record<string, string | number>) => Prom
 
 /**
  * The rows of an answer's "obj". Unlike the shared rowsOf, an "obj" that is no
- * list or an empty list gives null, as a failure does: that is what shows the
- * empty view and ends paging.
+ * list or an empty list gives null, as a failure does: that is what ends paging.
  */
 function recordRows(answer: JsonMap | string): ServiceRecord[] | null {
   if (typeof answer === 'string' || !Array.isArray(answer.obj) || answer.obj.length === 0) return null;
@@ -28,6 +27,8 @@ export function useRecordList(request: RecordListRequest, query: Record<string, 
   const rows = shallowRef<ServiceRecord[]>([]);
   const isEmpty = ref(false);
   const loading = ref(false);
+  /** The last first-page load failed (its message has shown). */
+  const loadFailed = ref(false);
   const busyRows = new Set<string>();
   let generation = 0;
   onScopeDispose(() => {
@@ -41,13 +42,12 @@ export function useRecordList(request: RecordListRequest, query: Record<string, 
     const answer = await request({ ..._map });
     if (seq !== generation) return;
     if (!checkPages.checkLogin(answer)) return;
-    const found = recordRows(answer);
-    // An empty or failed answer hides the old rows behind the empty view.
-    if (found) {
-      rows.value = found;
-      isEmpty.value = false;
-    } else {
-      isEmpty.value = true;
+    // A failed answer keeps the rows on show; with none, the list frame offers a retry.
+    loadFailed.value = typeof answer === 'string';
+    if (!loadFailed.value) {
+      const found = recordRows(answer);
+      rows.value = found ?? [];
+      isEmpty.value = !found;
     }
     loading.value = false;
   }
@@ -108,7 +108,7 @@ export function useRecordList(request: RecordListRequest, query: Record<string, 
     });
   }
 
-  return { _map, rows, isEmpty, loading, init, _upDataPage, _loadMore, replaceRow, removeRow, whileRowBusy, revokeRow };
+  return { _map, rows, isEmpty, loading, loadFailed, init, _upDataPage, _loadMore, replaceRow, removeRow, whileRowBusy, revokeRow };
 }
 
 export type RecordList = ReturnType<typeof useRecordList>;

@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, ref } from 'vue';
+import { PullRefresh } from 'vant';
+import { settle } from '@/testing/mountApp';
+import loadRefresh from './loadRefresh.vue';
+import { overscanFor } from './virtualList';
+import { layOutFrame, scrollFrameTo } from './virtualTesting';
+import virtualRows from './virtualRows.vue';
+
+const SCREEN = 800;
+/** Row n is 100 high, or 150 for every third: the rows have heights of their own. */
+const heightOf = (index: number) => (index % 3 === 2 ? 150 : 100);
+
+const layOut = () =>
+  layOutFrame(SCREEN, (el) => (el.classList.contains('virtual-row') ? heightOf(Number(el.dataset.index)) : undefined));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  return () => vi.restoreAllMocks();
+});
+
+const rowsOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => `第${from + i}条`);
+
+/** A frame holding a header and a virtual list whose pages the test serves. */
+async function list(first: string[], pages: { next?: () => string[]; refresh?: () => string[] | 'failed' } = {}) {
+  const items = ref(first);
+  const failed = ref(false);
+  const w = mount(
+    defineComponent({
+      setup: () => () =>
+        h(
+          loadRefresh,
+          {
+            failed: failed.value,
+            onRefresh: async () => {
+              const answer = pages.refresh?.() ?? first;
+              failed.value = answer === 'failed';
+              if (answer !== 'failed') items.value = answer;
+            },
+            onLoading: async () => {
+              const page = pages.next?.() ?? [];
+              items.value = [...items.value, ...page];
+              return page.length > 0;
+            },
+          },
+          () => [
+            h('header', { class: 'head' }, '热聊圈'),
+            h(virtualRows<string>, { items: items.value, estimate: 100 }, { default: ({ item }: { item: string }) => h('p', { class: 'row' }, item) }),
+          ],
+        ),
+    }),
+    { attachTo: document.body },
+  );
+  await settle();
+  return { w, items, failed };
+}
+
+const drawn = () => [...document.querySelectorAll('.row')].map((p) => p.textContent);
+const scroller = () => document.querySelector<HTMLElement>('.load-refresh')!;
+
+async function pullDown(w: ReturnType<typeof mount>): Promise<void> {
+  const pull = w.findComponent(PullRefresh);
+  pull.vm.$emit('update:modelValue', true);
+  pull.vm.$emit('refresh');
+  await settle();
+}
+
+describe('virtualRows in the list frame', () => {
+  it('a list of a few rows draws them all, in order, as list items counted against the whole list', async () => {
+    layOut();
+    const { w } = await list(rowsOf(1, 4));
+    expect(drawn()).toEqual(['第1条', '第2条', '第3条', '第4条']);
+    const items = [...document.querySelectorAll('[role="list"] > [role="listitem"]')];
+    expect(items.map((i) => [i.getAttribute('aria-posinset'), i.getAttribute('aria-setsize')])).toEqual([
+      ['1', '4'],
+      ['2', '4'],
+      ['3', '4'],
+      ['4', '4'],
+    ]);
+    // Each row sits below the ones before it, at their measured heights.
+    expect(items.map((i) => (i as HTMLElement).style.transform)).toEqual(['translateY(0px)', 'translateY(100px)', 'translateY(200px)', 'translateY(350px)']);
+    w.unmount();
+  });
+
+  it('a list of many rows draws only those near the screen, and those near the new place once it scrolls', async () => {
+    layOut();
+    const { w } = await list(rowsOf(1, 1000));
+    const bound = Math.ceil(SCREEN / 100) + 2 * overscanFor(100) + 1;
+    expect(drawn().length).toBeLessThanOrEqual(bound);
+    expect(drawn()[0]).toBe('第1条');
+    expect(document.querySelector('.virtual-row')?.getAttribute('aria-setsize')).toBe('1000');
+
+    // Rows not drawn yet count at the estimate: row 500 starts near 50000.
+    await scrollFrameTo(50_000);
+    expect(drawn()).toContain('第501条');
+    expect(drawn()).not.toContain('第1条');
+    expect(drawn().length).toBeLessThanOrEqual(bound);
+    w.unmount();
+  });
+
+  it('pages on pull-up below the drawn rows, and a refresh starts again with the first page', async () => {
+    layOut();
+    let served = 10;
+    const { w } = await list(rowsOf(1, 10), { next: () => (served < 30 ? rowsOf((served += 10) - 9, 10) : []) });
+    window.dispatchEvent(new Event('scroll'));
+    await settle();
+    // The short list keeps asking until a page brings nothing.
+    await vi.waitFor(() => expect(document.querySelector('.virtual-row')?.getAttribute('aria-setsize')).toBe('30'));
+    await scrollFrameTo(3000 - SCREEN);
+    expect(drawn()).toContain('第30条');
+    await pullDown(w);
+    await scrollFrameTo(0);
+    expect(drawn()).toEqual(rowsOf(1, 10));
+    w.unmount();
+  });
+
+  it('a failed first page shows the retry view in place of the rows; a pull-down that brings rows draws them', async () => {
+    layOut();
+    const answers: Array<string[] | 'failed'> = ['failed', rowsOf(1, 3)];
+    const { w, failed, items } = await list([], { refresh: () => answers.shift()! });
+    failed.value = true;
+    await settle();
+    expect(scroller().textContent).toContain('加载失败，下拉刷新重试');
+    expect(drawn()).toEqual([]);
+    await pullDown(w);
+    expect(scroller().textContent).toContain('加载失败，下拉刷新重试');
+    await pullDown(w);
+    expect(scroller().textContent).not.toContain('加载失败，下拉刷新重试');
+    expect(drawn()).toEqual(rowsOf(1, 3));
+    expect(items.value).toHaveLength(3);
+    w.unmount();
+  });
+
+  it('a frame with no size (not laid out) draws every row', async () => {
+    const { w } = await list(rowsOf(1, 300));
+    expect(drawn()).toHaveLength(300);
+    w.unmount();
+  });
+});
