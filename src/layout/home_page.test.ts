@@ -3,7 +3,7 @@ import { defineComponent, h, onMounted, onUnmounted } from 'vue';
 import { WebSocketManager } from '@/store/WebSocketManager';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
-import { mountApp, registerStubs, settle } from '@/testing/mountApp';
+import { mountApp, pageNames, registerStubs, settle } from '@/testing/mountApp';
 import { drag, phoneLayout } from '@/pages/common/testGestures';
 import HomePage from './home_page.vue';
 
@@ -75,6 +75,28 @@ describe('HomePage', () => {
     await settle(4);
     expect(shownTabs()).toEqual(['MyPage']);
     expect(selectedLabel()).toBe('我的');
+    app.unmount();
+  });
+
+  it('back to the main frame closes the pages above the one already there and shows the tab asked for', async () => {
+    registerStubs('pointsLog', 'pointsRules');
+    const app = await openHome(0);
+    NavigatorUtils.pushPage(false, PageRegistry.make('pointsLog'));
+    NavigatorUtils.pushPage(false, PageRegistry.make('pointsRules'));
+    await settle();
+    NavigatorUtils.backToMainFrame(3);
+    await settle(4);
+    expect(pageNames()).toEqual(['HomePage']);
+    expect(shownTabs()).toEqual(['MyPage']);
+    expect(selectedLabel()).toBe('我的');
+
+    // Without a main frame on the stack, a new one becomes the only page.
+    NavigatorUtils.pushAndRemoveAll(PageRegistry.make('pointsLog'));
+    await settle();
+    NavigatorUtils.backToMainFrame(0, true);
+    await settle(6);
+    expect(pageNames()).toEqual(['HomePage']);
+    expect(selectedLabel()).toBe('首页');
     app.unmount();
   });
 

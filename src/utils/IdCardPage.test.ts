@@ -31,6 +31,19 @@ describe('IdCardPage.showDialogue', () => {
     expect(navigatorKey.top?.page.props).toEqual(args);
   });
 
+  it('"取消" over the main frame returns to that very frame, with no second one', async () => {
+    NavigatorUtils.pushAndRemoveAll(PageRegistry.make('HomePage', { index: 2 }));
+    NavigatorUtils.pushPage(false, PageRegistry.make('bankCardForm'));
+    await settle();
+    const frame = navigatorKey.entries[0];
+    const answer = IdCardPage.showDialogue();
+    await settle();
+    await answerAlert('取消', 3);
+    await expect(answer).resolves.toBe(false);
+    expect(pageNames()).toEqual(['HomePage']);
+    expect(navigatorKey.entries[0]).toBe(frame);
+  });
+
   it('the back key leaves the unverified service too', async () => {
     const answer = IdCardPage.showDialogue();
     await settle();

@@ -5,11 +5,11 @@ import { PageRegistry } from './PageRegistry';
 /** The prompt that a service needs real-name verification. */
 export class IdCardPage {
   /**
-   * Back to the main frame on its home tab, as the only page: the main frame
-   * the asking page was opened from is not kept under a second one.
+   * Back to the main frame the asking page was opened from, on its home tab;
+   * without one, a new main frame is the only page.
    */
   static backToHomeTab(): void {
-    NavigatorUtils.pushAndRemoveAll(PageRegistry.make('HomePage', { index: 0 }));
+    NavigatorUtils.backToMainFrame(0, true);
   }
 
   /**

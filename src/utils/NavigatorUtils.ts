@@ -1,6 +1,6 @@
-import { inject, onBeforeUnmount, onMounted, toValue, watchEffect, type Component, type InjectionKey, type MaybeRefOrGetter } from 'vue';
+import { inject, onBeforeUnmount, onMounted, shallowRef, toValue, watchEffect, type Component, type InjectionKey, type MaybeRefOrGetter } from 'vue';
 import { platformKind } from '@/platform/platformKind';
-import type { Page, PageArgs } from './PageRegistry';
+import { PageRegistry, type Page, type PageArgs } from './PageRegistry';
 import { dialogPage, PageStack, type RouteEntry } from './pageStack';
 import type { RouteAware } from './routeObserver';
 
@@ -16,6 +16,9 @@ export const currentRouteKey: InjectionKey<RouteEntry> = Symbol('currentRoute');
 function platformTransition() {
   return platformKind() === 'android' ? 'rise' : 'slide';
 }
+
+/** The tab the main frame already on the stack was last asked to show; a new object each time. */
+export const mainFrameTabRequest = shallowRef<{ readonly index: number } | null>(null);
 
 /** Opening and closing pages. A null page (a name nobody registered) opens nothing. */
 export class NavigatorUtils {
@@ -35,6 +38,24 @@ export class NavigatorUtils {
   static pushAndRemoveAll(page: Page | null, fade = true): void {
     if (!page) return;
     navigatorKey.reset(page, fade ? 'fade' : platformTransition());
+  }
+
+  /**
+   * Back to the main frame already on the stack, at tab `index`, closing what
+   * lies above it. Only when there is none does a new one fade in: in place of
+   * the current page, or as the only page when `alone`.
+   */
+  static backToMainFrame(index: number, alone = false): void {
+    const entries = [...navigatorKey.entries];
+    const at = entries.map((e) => e.kind === 'page' && e.page.name === 'HomePage').lastIndexOf(true);
+    if (at < 0) {
+      const frame = PageRegistry.make('HomePage', { index });
+      if (alone) NavigatorUtils.pushAndRemoveAll(frame);
+      else NavigatorUtils.pushPageByFade(frame, undefined, true);
+      return;
+    }
+    mainFrameTabRequest.value = { index };
+    for (const entry of entries.slice(at + 1).reverse()) navigatorKey.pop(undefined, entry);
   }
 
   /** Closes the top route with a value for whoever opened it. */

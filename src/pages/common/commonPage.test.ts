@@ -10,11 +10,11 @@ import { commonPage } from './commonPage';
 const uploads = () => `${config.imageBase}/uploadfile/`;
 
 /** A page that holds one part, opened over a first page so that back has somewhere to go. */
-async function openWith(part: () => ReturnType<typeof h>) {
+async function openWith(part: () => ReturnType<typeof h>, below = 'below') {
   registerStubs('IndexPage', 'below', 'HomePage', 'MyIntegral', 'imageScanWidget', 'invitePage', 'lottery');
   PageRegistry.addComponent('holder', defineComponent({ name: 'holder', setup: () => part }));
   const app = mountApp();
-  NavigatorUtils.pushAndRemoveAll(PageRegistry.make('below'));
+  NavigatorUtils.pushAndRemoveAll(PageRegistry.make(below));
   NavigatorUtils.pushPageByFade(PageRegistry.make('holder'), (value) => results.push(value));
   await settle();
   return app;
@@ -38,6 +38,16 @@ describe('commonPage.appBar', () => {
     expect(pageNames()).toEqual(stack);
     expect(navigatorKey.top?.page.props).toEqual(props);
     expect(navigatorKey.top?.transition).toBe('fade');
+    app.unmount();
+  });
+
+  it('with backMyPage over the main frame, back returns to that frame and stacks no second one', async () => {
+    const app = await openWith(() => h(commonPage.appBar, { title: '标题', backMyPage: true }), 'HomePage');
+    const frame = navigatorKey.entries[0];
+    back();
+    await settle();
+    expect(pageNames()).toEqual(['HomePage']);
+    expect(navigatorKey.entries[0]).toBe(frame);
     app.unmount();
   });
 
