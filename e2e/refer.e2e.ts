@@ -81,10 +81,10 @@ test('referral records: two pages, a cash-back, and a new referral through "添�
   await expect(cards.first()).toContainText('已收到推荐');
   expect(await pageNames(page)).toEqual(['HomePage', 'MyEmployeeReferrals']);
 
-  // Back puts the main frame at "我的" in place of the records.
+  // Back returns to the main frame below, at "我的", with no second one stacked.
   await back(page);
   await expect(page.getByTestId('my-page').last()).toBeVisible();
-  expect(await pageNames(page)).toEqual(['HomePage', 'HomePage']);
+  await expect.poll(() => pageNames(page)).toEqual(['HomePage']);
 });
 
 test('"推荐有奖" opened by its title replaces itself by the records after a submit', async ({ page, request }) => {
