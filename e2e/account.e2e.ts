@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { newPhone } from './deviceSupport';
 
 // A new worker's roads through the account pages, against the stand-in server.

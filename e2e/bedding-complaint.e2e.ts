@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openFromMyTab, pageNames, seededUser, shot, verifiedNewUser } from './beddingSupport';
 
 test('a seeded worker reads the complaint history with its states and notes, and pages to the end', async ({ page }) => {

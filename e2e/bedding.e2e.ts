@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { back, openFromMyTab, pageNames, seededUser, shot, verifiedNewUser, widePhoto } from './beddingSupport';
 
 type Envelope = { obj: Array<Record<string, unknown>> };

@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './fixtures';
 import { signedInNewUser, widePhoto } from './deviceSupport';
 
 // The receiver's position (WGS84) at the Nanshan plant of the stand-in server, and one in Shanghai.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { get, pageNames, post, signedInNewUser, widePhoto } from './deviceSupport';
 
 // Beside the 深圳市民中心 of the stand-in's reverse geocoder.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { onMainFrame, openSettings, widePhoto } from './deviceSupport';
 
 test('an ID-card slot of the real-name page takes an album photo at most 400 wide and gives the sample back on delete', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('a first start asks for consent once', async ({ page }) => {
   await page.goto('/');

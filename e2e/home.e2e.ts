@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Locator, type Page } from './fixtures';
 import { pageNames, signedInNewUser } from './deviceSupport';
 
 // A worker's roads through the home tab, the tile catalogue and the function

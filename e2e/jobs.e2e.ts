@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { pageNames, post, signedInNewUser } from './deviceSupport';
 
 /** The seed's verified worker 李秀英, signed in on this browser and on the main frame. */

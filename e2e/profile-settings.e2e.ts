@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { get, openSettings, pageNames, signedInNewUser, widePhoto } from './deviceSupport';
 
 type UserRecord = Record<string, string | null>;

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { get, pageNames, signedInNewUser, widePhoto } from './deviceSupport';
 
 /** A new worker who has finished real-name verification, signed in on the main frame. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // The browser keeps the session cookies itself: requests from the client's own
 // origin, sent with credentials, are signed in after "/doLogin".
