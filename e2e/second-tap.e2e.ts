@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { verifiedNewUser } from './beddingSupport';
-import { newPhone, openSettings, pageNames, post, signedInNewUser, widePhoto } from './deviceSupport';
+import { openSettings, pageNames, post, registeredNewUser, signedInNewUser, widePhoto } from './deviceSupport';
 
 // A worker who taps a second time just after an accepted answer, while the
 // page is on its way out: the second tap sends nothing, and lands on no page.
@@ -65,15 +65,7 @@ async function lastCode(page: Page, phone: string): Promise<string> {
 
 /** A registered worker on the sign-in page given, not signed in, past consent and guide. */
 async function onSignInPage(page: Page, name: 'MessageLogin' | 'loginPage'): Promise<string> {
-  const phone = newPhone();
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isProtocol', 'b:true');
-    localStorage.setItem('CapacitorStorage.isFirst', 'b:true');
-  });
-  await page.goto('/');
-  expect((await post(page, '/login/user/regSms', { username: phone })).success).toBe(true);
-  const code = await lastCode(page, phone);
-  expect((await post(page, '/login/user/', { username: phone, verifyCode: code, password: 'abc123456', userType: '1' })).success).toBe(true);
+  const phone = await registeredNewUser(page, page.request);
   await page.evaluate((name) => window.__corvelAutomation!.open(name, {}, true), name);
   await expect.poll(() => pageNames(page)).toEqual([name]);
   await page.waitForTimeout(450);

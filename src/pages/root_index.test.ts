@@ -75,9 +75,20 @@ describe('taps while routes move', () => {
     expect(navigatorKey.entries.map((e) => e.page.name)).toEqual(['home']);
   });
 
+  it('a page coming in over one that stays takes taps at once', async () => {
+    await appWith('below');
+    NavigatorUtils.pushPageByFade(page('form'));
+    await settle(1);
+    expect(running).toHaveLength(1);
+    expect(shield()).toBeNull();
+  });
+
   it('gives taps back even when an animation never reports its end', async () => {
     await appWith('below');
     NavigatorUtils.pushPageByFade(page('form'));
+    await settle(1);
+    await finishAll();
+    NavigatorUtils.pop();
     await settle(1);
     expect(shield()).not.toBeNull();
     // The fade lasts 400 ms; taps come back a moment after.
