@@ -10,6 +10,8 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias },
   test: {
+    // What the tests print is kept for the console leak scan (scripts/scanConsole.ts).
+    reporters: ['default', './scripts/consoleCapture.ts'],
     // Vant's style entry points import CSS, which only Vite can load.
     server: { deps: { inline: ['vant'] } },
     projects: [

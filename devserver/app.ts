@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
+import { answerFailuresWithEnvelope } from './form';
 import { routeAreas } from './routes';
 
 export interface DevServerOptions {
@@ -17,6 +18,7 @@ export interface DevServerOptions {
 /** The stand-in server: answers the client's endpoints and serves the built client. */
 export async function buildServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
+  answerFailuresWithEnvelope(app);
 
   app.get('/health', async () => ({ success: true, msg: 'ok' }));
   // Every area reads the session cookies and the multipart forms the client posts.

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
 
 // Usage: tsx devserver/main.ts [--port N] [--host H] [--test-control]
@@ -13,4 +14,6 @@ const host = value('--host') ?? process.env.HOST ?? '127.0.0.1';
 
 const app = await buildServer({ testControl: flag('--test-control') || process.env.DEVSERVER_TEST_CONTROL === '1' });
 await app.listen({ port, host });
-console.log(`Corvel stand-in server: open http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/ in a browser at phone size (375 × 812).`);
+// Port 0 takes a free one: the line tells which.
+const bound = (app.server.address() as AddressInfo).port;
+console.log(`Corvel stand-in server: open http://${host === '0.0.0.0' ? 'localhost' : host}:${bound}/ in a browser at phone size (375 × 812).`);

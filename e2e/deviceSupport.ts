@@ -38,6 +38,17 @@ export function get(page: Page, path: string): Promise<Envelope> {
  * are another area's; their requests are made here directly.
  */
 export async function signedInNewUser(page: Page, request: APIRequestContext): Promise<{ phone: string; userId: string }> {
+  const phone = await registeredNewUser(page, request);
+  const signIn = await post(page, '/doLogin', { username: phone, password: 'abc123456', 'remember-me': 'on' });
+  const user = signIn.obj as { userId: string };
+  await page.evaluate((record) => localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify(record)}`), user);
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  return { phone, userId: user.userId };
+}
+
+/** A new worker registered on the stand-in server (password "abc123456"), on a device past consent and guide, not signed in. */
+export async function registeredNewUser(page: Page, request: APIRequestContext): Promise<string> {
   const phone = newPhone();
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isProtocol', 'b:true');
@@ -47,12 +58,7 @@ export async function signedInNewUser(page: Page, request: APIRequestContext): P
   expect((await post(page, '/login/user/regSms', { username: phone })).success).toBe(true);
   const code = ((await (await request.get(`/__test/sms?phone=${phone}`)).json()) as Envelope).obj as string;
   expect((await post(page, '/login/user/', { username: phone, verifyCode: code, password: 'abc123456', userType: '1' })).success).toBe(true);
-  const signIn = await post(page, '/doLogin', { username: phone, password: 'abc123456', 'remember-me': 'on' });
-  const user = signIn.obj as { userId: string };
-  await page.evaluate((record) => localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify(record)}`), user);
-  await page.reload();
-  await expect(page.getByRole('tablist')).toBeVisible();
-  return { phone, userId: user.userId };
+  return phone;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectAccessible } from './a11y';
 
 const { glyphs } = JSON.parse(readFileSync('art/icons/glyphs.json', 'utf8')) as { glyphs: { code: number }[] };

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './fixtures';
 import { openFromMyTab, seededUser } from './beddingSupport';
 
 const top = (page: Page) => page.locator('.route-layer').last();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openFromMyTab, pageNames, shot, verifiedNewUser, widePhoto } from './beddingSupport';
 import { post } from './deviceSupport';
 

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { DioUtils } from '@/net/DioUtils';
 import { userApi } from '@/Api/userApi';
@@ -43,5 +44,37 @@ describe('the version check', () => {
     expect(await check('1.0.1')).toMatchObject({ success: true, message: '已是最新版本', data: { obj: {} } });
     await fetch(`${origin}/__test/version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ versionCode: '1.0.10', updateDetail: '修复问题' }) });
     expect((await check('1.0.9')).data?.obj).toMatchObject({ versionCode: '1.0.10', updateDetail: '修复问题' });
+  });
+});
+
+describe('bad forms', () => {
+  const post = (path: string, contentType: string, body: string) =>
+    fetch(`${origin}${path}`, { method: 'POST', headers: { 'content-type': contentType }, body });
+
+  it.each([
+    ['/common/versionUpgrade', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="versionCode"\r\n\r\n1.0'],
+    ['/common/imageDelete', 'multipart/form-data', 'no boundary at all'],
+    ['/doLogin', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="username"\r\n'],
+  ])('%s answers a broken multipart body with 400 and the envelope', async (path, type, body) => {
+    const answer = await post(path, type, body);
+    expect(answer.status).toBe(400);
+    const envelope = (await answer.json()) as Record<string, unknown>;
+    expect(envelope).toEqual({ success: false, msg: '请求数据格式错误' });
+  });
+
+  it('refuses an upload without a session before reading its photos', async () => {
+    // A body that never ends: only a server that does not wait for it can answer.
+    const answered = await new Promise<string>((resolve, reject) => {
+      const request = httpRequest(`${origin}/common/imageUpload`, { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=XX' } }, (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve(text));
+      });
+      request.on('error', reject);
+      request.write('--XX\r\nContent-Disposition: form-data; name="headPortrait[]"; filename="a.jpg"\r\n\r\n');
+      request.write(Buffer.alloc(256 * 1024, 1));
+      setTimeout(() => request.destroy(new Error('the server waited for the whole body')), 3000);
+    });
+    expect(JSON.parse(answered)).toMatchObject({ success: false, msg: '请登录!' });
   });
 });

@@ -45,14 +45,10 @@ export const commonRoutes: RouteArea = async (app) => {
   await app.register(fastifyStatic, { root: UPLOAD_DIR, prefix: '/uploadfile/', decorateReply: false, index: false });
 
   app.post('/common/imageUpload', async (request, reply) => {
-    let form: Form;
-    try {
-      form = await readForm(request);
-    } catch {
-      return fail('图片过大或格式不正确');
-    }
+    // A refused upload is not read at all: its photos never reach memory.
     const userId = requireUser(request, reply);
     if (!userId) return reply;
+    const form = await readForm(request);
     const tableName = field(form.fields, 'tableName');
     const businessId = field(form.fields, 'businessId');
     const table = uploadTables.get(tableName);

@@ -45,6 +45,8 @@ export function downloadRoutes(app: FastifyInstance): void {
       .header('content-length', String(PACKAGE_SIZE))
       .header('content-disposition', 'attachment; filename="corvel.apk"')
       .header('cache-control', 'no-store')
+      // The client fetches it from another origin on a phone (and after a redirect).
+      .header('access-control-allow-origin', '*')
       .send(packageStream(PACKAGE_SIZE, CHUNK_MS));
   });
 }

@@ -9,6 +9,7 @@ import { describeBody, text, withoutCookies } from './logSafety';
 import { DEFAULT_TIMEOUTS, withPhaseTimeouts, type Timeouts } from './phaseTimeouts';
 import { encodeForm, withQuery } from './requestEncoding';
 import { ResponseInfo } from './ResponseInfo';
+import { sessionExpiry } from './sessionExpiry';
 
 // Tests put a fake transport in place through this port (see src/testing/fakeServer.ts).
 export { httpTransportPort, type HttpTransport } from '@/platform/httpTransport';
@@ -239,6 +240,8 @@ export class DioUtils {
     if (!isJsonObject(answer) || typeof answer.success !== 'boolean') return new ResponseInfo(false, NETWORK_TEXTS.unknown);
     if (!answer.success) {
       if (isPost) console.log(describeBody(form));
+      // An expired sign-in is handled once, here, before the caller sees the refusal.
+      sessionExpiry.report(answer.msg);
       return new ResponseInfo(false, typeof answer.msg === 'string' ? answer.msg : NETWORK_TEXTS.unknown);
     }
     this.serveJsId(response);

@@ -44,23 +44,56 @@ describe('the request log', () => {
     expect(log()).not.toMatch(/secret|cookie/i);
   });
 
-  it('leaves the identity number out of the real-name update, its address included', async () => {
-    fakeServer().answer('PUT', '/user/', ok());
-    await debugClient().putRequest({ name: '王小明', idCard: '110101199003074514' }, 'http://127.0.0.1/user/');
-    expect(log()).not.toContain('110101199003074514');
-    expect(log()).toContain('|请求url：http://127.0.0.1/user/?name=%E7%8E%8B%E5%B0%8F%E6%98%8E&idCard=***');
-    expect(log()).toContain('|请求参数: {"name":"王小明"}');
+  it.each([
+    [
+      'the real-name update',
+      'PUT',
+      '/user/',
+      { name: '王小明', idCard: '110101199003074514', nickname: '阿强' },
+      ok(),
+      '|请求url：http://127.0.0.1/user/?name=***&idCard=***&nickname=%E9%98%BF%E5%BC%BA',
+      '|请求参数: {"nickname":"阿强"}',
+    ],
+    [
+      'the clock-in check',
+      'GET',
+      '/serve/clock/checkClick',
+      { latitude: 22.543096, longitude: 114.057865, Lng: '114.057865' },
+      ok({ clockAddress: '华越工业园', location: { lat: 22.543096, lng: 114.057865 } }),
+      '|请求url：http://127.0.0.1/serve/clock/checkClick?latitude=***&longitude=***&Lng=***',
+      '|data = {"success":true,"msg":"操作成功","obj":{"clockAddress":"华越工业园"}}',
+    ],
+    [
+      'a password change',
+      'PUT',
+      '/login/user/password',
+      { username: '13800138000', verifyCode: '482913', password: 'n3wPass99' },
+      ok(),
+      '|请求url：http://127.0.0.1/login/user/password?username=***&verifyCode=***&password=***',
+      '|请求参数: {}',
+    ],
+  ] as const)('masks the personal fields and positions of %s in its address, parameters and answer', async (_name, method, path, query, reply, address, shown) => {
+    fakeServer().answer(method, path, reply);
+    const dio = debugClient();
+    const url = `http://127.0.0.1${path}`;
+    await (method === 'PUT' ? dio.putRequest(query, url) : dio.getRequest(url, { queryParameters: query }));
+    expect(log()).toContain(address);
+    expect(log()).toContain(shown);
+    expect(log()).not.toMatch(/110101199003074514|王小明|22\.543096|114\.057865|13800138000|482913|n3wPass99/);
   });
 
-  it('leaves identity numbers and passwords out of answers, and sign-in answers out altogether', async () => {
+  it('leaves personal fields out of answers at any depth, and sign-in answers out altogether', async () => {
+    const record = { userId: '10001', nickname: '小王', idCard: '110101199003074514', phone: '13912345678', name: '王小明', bank: { password: 'p4ss' } };
     fakeServer()
-      .answer('GET', '/user/getUserDetails', ok({ userId: '10001', nickname: '小王', idCard: '110101199003074514', bank: { password: 'p4ss' } }))
+      .answer('GET', '/user/getUserDetails', ok(record))
+      .answer('POST', '/login/user/', ok({ users: [record] }))
       .answer('POST', '/doLogin', ok({ userId: '10001', username: '13800138000' }));
     const dio = debugClient();
     await dio.getRequest('http://127.0.0.1/user/getUserDetails');
-    expect(log()).toContain('"nickname":"小王"');
+    expect(log()).toContain('"obj":{"userId":"10001","nickname":"小王","bank":{}}');
+    await dio.postRequest('http://127.0.0.1/login/user/', { formDataMap: { phone: '13912345678', name: '王小明' } });
     await dio.postRequest('http://127.0.0.1/doLogin', { formDataMap: { username: '13800138000', password: 'abc123456', 'remember-me': 'on' } });
-    expect(log()).not.toMatch(/110101199003074514|p4ss|abc123456|13800138000/);
+    expect(log()).not.toMatch(/110101199003074514|p4ss|abc123456|13800138000|13912345678|王小明/);
     expect(log()).toContain('|请求数据: FormData(3 parts)');
   });
 

@@ -1,18 +1,35 @@
-// What the console may show of a request: no cookies, passwords, identity
-// numbers, sign-in answers or form values.
+// What the console may show of a request: no cookies, secrets, personal
+// fields, positions, sign-in answers or form values.
 
-const SECRET_KEYS = new Set(['password', 'idCard']);
+/**
+ * Entries never shown, by name in any case: secrets and codes, identity
+ * numbers and personal fields, and positions. Left out of logged maps and
+ * bodies at any depth; masked in logged addresses.
+ */
+const PRIVATE_KEYS = new Set(
+  [
+    'password', 'oldPassword', 'newPassword', 'confirmPassword', 'pwd',
+    'code', 'verifyCode', 'smsCode', 'captcha',
+    'idCard', 'idNumber', 'name', 'realName', 'username', 'userName', 'addressee',
+    'phone', 'mobile', 'tel', 'telephone', 'birthday', 'nativePlace', 'habitation', 'address',
+    'latitude', 'longitude', 'lat', 'lng', 'lon', 'location',
+  ].map((key) => key.toLowerCase()),
+);
 const COOKIE_HEADERS = new Set(['cookie', 'set-cookie']);
 /** Answers that carry the signed-in user's record; shown as withheld. */
 const SIGN_IN_PATHS = ['/doLogin', '/sms/login'];
 
-/** A copy without the entries named "password" or "idCard", at any depth. */
+export function isPrivateKey(key: string): boolean {
+  return PRIVATE_KEYS.has(key.toLowerCase());
+}
+
+/** A copy without the private entries, at any depth. */
 export function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets);
   if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
     const copy: Record<string, unknown> = {};
     for (const [key, inner] of Object.entries(value)) {
-      if (!SECRET_KEYS.has(key)) copy[key] = withoutSecrets(inner);
+      if (!isPrivateKey(key)) copy[key] = withoutSecrets(inner);
     }
     return copy;
   }
@@ -28,10 +45,20 @@ export function withoutCookies(headers: Record<string, unknown> | undefined | nu
   return copy;
 }
 
-/** The address with the values of "password" and "idCard" in its query masked. */
+function decodedKey(key: string): string {
+  try {
+    return decodeURIComponent(key.replace(/\+/g, ' '));
+  } catch {
+    return key;
+  }
+}
+
+/** The address with the values of the private entries in its query masked. */
 export function maskedAddress(url: string | undefined): string {
   if (!url) return '';
-  return url.replace(/([?&])(password|idCard)=[^&#]*/g, '$1$2=***');
+  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (pair, sep: string, key: string) =>
+    isPrivateKey(decodedKey(key)) ? `${sep}${key}=***` : pair,
+  );
 }
 
 /** What a body is, never what it holds: "null", or the kind of object. */

@@ -184,7 +184,8 @@ export class DeviceLocationService implements LocationService {
         this._named = { at, names };
         return names;
       } catch (e) {
-        console.warn('reverse geocoding failed', e);
+        // The message only: the error's request carries the position.
+        console.warn('reverse geocoding failed', e instanceof Error ? e.message : String(e));
         return null;
       }
     });

@@ -76,6 +76,21 @@ describe('WebSocketManager', () => {
   });
 
   it.each([
+    ['a debug build', true],
+    ['a release build', false],
+  ])('%s prints the pushed previews: %s', async (_build, debug) => {
+    vi.stubEnv('DEV', debug);
+    vi.mocked(console.log).mockClear();
+    signIn();
+    await manager().initWebSocket();
+    sockets.last.push(notices);
+    vi.unstubAllEnvs();
+    const printed = vi.mocked(console.log).mock.calls.map((args) => args.map((a) => JSON.stringify(a)).join(' ')).join('\n');
+    expect(printed).toContain('chatSortList');
+    expect(printed.includes('宿舍停水通知')).toBe(debug);
+  });
+
+  it.each([
     ['"code" "-1"', { code: '-1', chatSortList: [] }],
     ['not JSON', '{oops'],
     ['not an object', '[1,2]'],

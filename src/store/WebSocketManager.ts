@@ -98,7 +98,8 @@ export class WebSocketManager {
     if (push.code !== '-1') {
       const list = push.chatSortList;
       if (!Array.isArray(list)) return;
-      console.log('chatSortList________________________', list);
+      // The entries carry message previews: shown in debug builds only.
+      console.log('chatSortList________________________', import.meta.env.DEV ? list : `${list.length} entries`);
       const entries = list.filter(isRecord);
       let notice = 0;
       for (const entry of entries) {

@@ -34,7 +34,8 @@ export class notificationBar {
   async onSelectNotification(payload: string): Promise<void> {
     console.log(`payload : ${payload}`);
     const answer = await indexApi.getMessageTextDetails({ textId: payload });
-    console.log('a______________________________________', answer);
+    // The notice's text is shown in debug builds only.
+    console.log('a______________________________________', import.meta.env.DEV ? answer : answer !== false);
     if (answer === false) return;
     const obj = answer.obj;
     if (!obj || typeof obj !== 'object' || Array.isArray(obj)) return;

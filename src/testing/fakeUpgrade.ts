@@ -1,15 +1,16 @@
-import type { DownloadOptions, Downloader } from '@/platform/download';
+import { DownloadAddressRefused, type DownloadOptions, type Downloader } from '@/platform/download';
 import type { AppDirectory, FileStore, SavedFile } from '@/platform/files';
 import type { PackageInstaller } from '@/platform/packageInstaller';
 
 interface RunningDownload {
   url: string;
   options: DownloadOptions;
-  finish(data?: Blob): void;
+  /** Ends the download, at `finalUrl` when a redirect led elsewhere (checked as the real one checks it). */
+  finish(data?: Blob, finalUrl?: string): void;
   fail(error?: Error): void;
 }
 
-/** Downloads that move only when the test says so. */
+/** Downloads that move only when the test says so; a refused first address never starts one. */
 export class FakeDownloader implements Downloader {
   readonly runs: RunningDownload[] = [];
 
@@ -18,11 +19,15 @@ export class FakeDownloader implements Downloader {
   }
 
   download(url: string, options: DownloadOptions = {}): Promise<Blob> {
+    if (options.acceptAddress && !options.acceptAddress(url)) return Promise.reject(new DownloadAddressRefused(url));
     return new Promise((resolve, reject) => {
       const run: RunningDownload = {
         url,
         options,
-        finish: (data = new Blob([new Uint8Array(8)])) => resolve(data),
+        finish: (data = new Blob([new Uint8Array(8)]), finalUrl = url) => {
+          if (options.acceptAddress && !options.acceptAddress(finalUrl)) reject(new DownloadAddressRefused(finalUrl));
+          else resolve(data);
+        },
         fail: (error = new Error('connection reset')) => reject(error),
       };
       options.signal?.addEventListener('abort', () => reject(new Error('canceled')));

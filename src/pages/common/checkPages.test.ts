@@ -6,6 +6,8 @@ import { navigatorKey, NavigatorUtils } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
 import { SPUtil } from '@/utils/SPUtil';
 import { utilsFunction } from '@/utils/utilsFunction';
+import { DioUtils } from '@/net/DioUtils';
+import { fakeServer, ok, refuse } from '@/testing/fakeServer';
 import { pageNames, registerStubs } from '@/testing/mountApp';
 import { checkPages, titleTable } from './checkPages';
 
@@ -118,4 +120,45 @@ describe('checkPages.checkLogin', () => {
       expect(userState.getInstance().isLogin).toBe(true);
     },
   );
+});
+
+describe('an expired sign-in answered to the client', () => {
+  beforeEach(async () => {
+    preferencesPort.set(memoryPreferences({ user_state: 's:{"userId":7}', JSESSIONID: 's:JSESSIONID=a' }));
+    await SPUtil.init();
+    userState.getInstance().init();
+    checkPages.watchExpiredSignIn();
+    registerStubs('below', 'upgradeCard', 'MessageLogin');
+    vi.mocked(console.log).mockClear();
+  });
+
+  const get = (path: string) => DioUtils.instance.getRequest(`http://127.0.0.1${path}`);
+
+  it('sends the worker to the sign-in page once, however many requests fail together', async () => {
+    fakeServer().answer('GET', '/a', refuse('请登录!')).answer('GET', '/b', refuse('请登陆!')).answer('GET', '/c', ok());
+    const cleared = vi.spyOn(userState.getInstance(), 'clear');
+    const answers = await Promise.all([get('/a'), get('/b'), get('/c'), get('/a')]);
+    expect(pageNames()).toEqual(['loginPage']);
+    expect(cleared).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(console.log).mock.calls.filter(([line]) => String(line).startsWith('data___'))).toHaveLength(1);
+    // The callers still learn to stop, and open nothing more.
+    expect(answers.map((a) => checkPages.checkLogin(a.message))).toEqual([false, false, true, false]);
+    expect(pageNames()).toEqual(['loginPage']);
+  });
+
+  it('takes the place of a dialog open over the page, so nothing stays over the sign-in page', async () => {
+    NavigatorUtils.pushPage(false, PageRegistry.make('below'));
+    void NavigatorUtils.showDialog(PageRegistry.make('upgradeCard')!.component);
+    fakeServer().answer('GET', '/a', refuse('请登录!'));
+    await get('/a');
+    expect(navigatorKey.top?.page.name).toBe('loginPage');
+    expect(navigatorKey.entries.filter((e) => e.kind === 'dialog')).toEqual([]);
+  });
+
+  it('sends nobody anywhere from a sign-in page', async () => {
+    NavigatorUtils.pushPage(true, PageRegistry.make('MessageLogin'));
+    fakeServer().answer('GET', '/a', refuse('请登录!'));
+    await get('/a');
+    expect(pageNames()).toEqual(['MessageLogin']);
+  });
 });

@@ -1,6 +1,8 @@
+import { isExpiredSignInText, sessionExpiry } from '@/net/sessionExpiry';
 import { userState } from '@/store/userState';
-import { NavigatorUtils } from '@/utils/NavigatorUtils';
+import { NavigatorUtils, navigatorKey } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
+import type { RouteEntry } from '@/utils/pageStack';
 
 /** One row of the title table: a service title, its jump id, and how they match. */
 export interface TitleRow {
@@ -43,8 +45,8 @@ export const titleTable: readonly TitleRow[] = Object.freeze([
   { title: '抽奖', jumpID: null, page: 'lottery' },
 ]);
 
-/** The server's answers that mean the sign-in has expired. */
-const EXPIRED = new Set(['请登陆!', '请登录!']);
+/** Pages where a worker signs in: an expired answer arriving there sends nobody anywhere. */
+const SIGN_IN_PAGES = new Set(['loginPage', 'MessageLogin', 'registerPage', 'changePassword']);
 
 function matches(row: TitleRow, title: string | null | undefined, jumpID: string | null | undefined): boolean {
   const byTitle = row.title !== null && title !== null && title !== undefined && title === row.title;
@@ -78,10 +80,28 @@ export class checkPages {
    * (and nothing else) for any other text.
    */
   static checkLogin(text: unknown): boolean {
-    if (typeof text !== 'string' || !EXPIRED.has(text)) return true;
+    if (!isExpiredSignInText(text)) return true;
+    // However many requests fail together, the worker is sent to sign in once.
+    if (checkPages.signingIn()) return false;
     console.log(`data___________${text}`);
     void userState.getInstance().clear();
     NavigatorUtils.pushPage(true, PageRegistry.make('loginPage'));
+    checkPages._signIn = navigatorKey.top ?? null;
     return false;
+  }
+
+  /** Sends every expired answer of the HTTP client through `checkLogin`, as it arrives. */
+  static watchExpiredSignIn(): void {
+    sessionExpiry.handle((text) => void checkPages.checkLogin(text));
+  }
+
+  /** The sign-in page `checkLogin` opened, until it closes. */
+  private static _signIn: RouteEntry | null = null;
+
+  private static signingIn(): boolean {
+    const opened = checkPages._signIn;
+    if (opened && !opened.closed && navigatorKey.entries.includes(opened)) return true;
+    const top = navigatorKey.topPage?.page.name;
+    return top !== undefined && SIGN_IN_PAGES.has(top);
   }
 }

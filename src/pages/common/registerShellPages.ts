@@ -2,9 +2,11 @@ import { navigatorKey } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
 import IndexPage from '../Index_page.vue';
 import { installAutomationHook } from './automation/automationHook';
+import { checkPages } from './checkPages';
 
-/** The pages of the app shell. All but the launch page load when first opened. */
+/** The pages of the app shell (all but the launch page load when first opened), and the expired-sign-in watch. */
 export function registerShellPages(): void {
+  checkPages.watchExpiredSignIn();
   PageRegistry.addComponent('IndexPage', IndexPage);
   PageRegistry.addLazy('HomePage', () => import('@/layout/home_page.vue'));
   PageRegistry.addLazy('FirstGuildPage', () => import('../first_guild_page.vue'));

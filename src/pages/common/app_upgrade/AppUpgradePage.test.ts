@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { downloaderPort } from '@/platform/download';
+import { DownloadStalled, downloaderPort } from '@/platform/download';
 import { fileStorePort } from '@/platform/files';
 import { packageInstallerPort } from '@/platform/packageInstaller';
 import { platformKindPort } from '@/platform/platformKind';
@@ -148,12 +148,32 @@ describe('AppUpgradePage', () => {
     expect(buttonText()).toBe('升级');
   });
 
-  it('fetches no package from a plain-http address of another host', async () => {
-    await offer('http://mirror.example.net/corvel.apk');
+  it.each([
+    ['a plain-http address of another host', 'http://mirror.example.net/corvel.apk', undefined],
+    ['a redirect from https to plain http', 'https://pkg.example.net/corvel.apk', 'http://mirror.example.net/corvel.apk'],
+  ])('takes no package from %s, and says so', async (_name, address, redirectedTo) => {
+    await offer(address);
     await tapButton();
-    expect(downloads.runs).toEqual([]);
+    if (redirectedTo) {
+      downloads.last.finish(undefined, redirectedTo);
+      await settle();
+    } else {
+      expect(downloads.runs).toEqual([]);
+    }
     expect(await toastsShown()).toEqual(['升级包地址不安全,无法下载']);
     expect(buttonText()).toBe('重新下载');
+    expect(files.written).toEqual([]);
+    expect(installer.installed).toEqual([]);
+  });
+
+  it('a stalled download ends on "重新下载", and a tap starts it again', async () => {
+    await offer();
+    await tapButton();
+    downloads.last.fail(new DownloadStalled('idle'));
+    await settle();
+    expect(buttonText()).toBe('重新下载');
+    await tapButton();
+    expect(downloads.runs).toHaveLength(2);
   });
 
   it('in a browser the package goes to the documents directory', async () => {

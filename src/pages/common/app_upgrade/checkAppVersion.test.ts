@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { userState } from '@/store/userState';
 import { settle } from '@/testing/mountApp';
+import { signIn } from '@/testing/signIn';
 import { toastsShown } from '@/testing/toasts';
 import { SPUtil } from '@/utils/SPUtil';
 import { checkAppVersion } from './checkAppVersion';
@@ -65,8 +66,18 @@ describe('checkAppVersion', () => {
     expect(card()).toBeNull();
 
     await userState.getInstance().clear();
+    signIn();
     await check(false);
     expect(card()).not.toBeNull();
+  });
+
+  it('a silent check answered after the sign-in expired offers nothing over the sign-in page', async () => {
+    serverOffers(OFFER);
+    const answered = checkAppVersion(false, '2.0.0');
+    await userState.getInstance().clear();
+    await answered;
+    await settle(6);
+    expect(card()).toBeNull();
   });
 
   it('two checks answering together offer one card', async () => {

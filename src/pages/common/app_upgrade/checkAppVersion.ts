@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { DioUtils } from '@/net/DioUtils';
+import { userState } from '@/store/userState';
 import { SPUtil } from '@/utils/SPUtil';
 import { ToastUtils } from '@/utils/ToastUtils';
 import { AppVersionBean } from './AppVersionBean';
@@ -12,6 +13,8 @@ import { showAppUpgradeDialog } from './showAppUpgradeDialog';
  */
 export async function checkAppVersion(isManual: boolean, versionCode: string): Promise<true> {
   const response = await DioUtils.instance.postRequest(`${config.httpBase}/common/versionUpgrade`, { formDataMap: { versionCode } });
+  // The silent check is the signed-in home tab's: a sign-in that expired meanwhile leaves the sign-in page alone.
+  if (!isManual && !userState.getInstance().isLogin) return true;
   const declined = await SPUtil.getString('isUpData');
   const obj = response.data?.obj;
   if (obj === undefined || obj === null) {

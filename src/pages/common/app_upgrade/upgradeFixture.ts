@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { DioUtils } from '@/net/DioUtils';
 import { ResponseInfo } from '@/net/ResponseInfo';
 import { mountApp, registerStubs, settle } from '@/testing/mountApp';
+import { signIn } from '@/testing/signIn';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { PageRegistry } from '@/utils/PageRegistry';
 import { SPUtil } from '@/utils/SPUtil';
@@ -21,8 +22,9 @@ export function serverOffers(obj: unknown, failure = '网络连接失败,请检�
     .mockResolvedValue(obj === undefined ? new ResponseInfo(false, failure) : new ResponseInfo(true, '操作成功', { success: true, msg: '操作成功', obj: obj as never }));
 }
 
-/** A home page on screen, preferences open. */
+/** A signed-in worker's home page on screen, preferences open. */
 export async function homeOnScreen(): Promise<void> {
+  signIn();
   // The card's code is fetched on first use; have it ready so a settle suffices.
   await import('./AppUpgradePage.vue');
   await SPUtil.init();
