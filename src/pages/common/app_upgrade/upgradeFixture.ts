@@ -24,10 +24,11 @@ export function serverOffers(obj: unknown, failure = '网络连接失败,请检�
 
 /** A signed-in worker's home page on screen, preferences open. */
 export async function homeOnScreen(): Promise<void> {
+  // The user record is stored as it is set, so the preferences open first.
+  await SPUtil.init();
   signIn();
   // The card's code is fetched on first use; have it ready so a settle suffices.
   await import('./AppUpgradePage.vue');
-  await SPUtil.init();
   registerStubs('homePage');
   NavigatorUtils.pushPage(false, PageRegistry.make('homePage'));
   mountApp();
