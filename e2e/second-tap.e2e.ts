@@ -112,7 +112,7 @@ test('a second tap after a saved address or nickname saves nothing more', async 
   await page.getByRole('button', { name: '返回' }).last().tap();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   await page.waitForTimeout(450);
-  await page.getByRole('button', { name: '昵称', exact: true }).tap();
+  await page.getByRole('button', { name: /^昵称/ }).tap();
   await page.getByPlaceholder('请输入2到8位的昵称').fill('建国哥');
   const saves = watch(page, 'PUT', '/user/');
   const nicknameHits = await tapAgainDuringExit(page, page.getByRole('button', { name: '保存' }), 'PUT', '/user/');
