@@ -81,7 +81,7 @@ test('the platform history: the timeline, a picture alone in the viewer, the int
 
   await page.getByRole('tab', { name: '平台介绍' }).tap();
   await expect(page.getByTestId('crv-introduce')).toContainText('Corvel成立于2015年');
-  await expect(page.getByTestId('crv-header')).toHaveAttribute('src', /crv_pt\.png$/);
+  await expect(page.getByTestId('crv-header')).toHaveAttribute('src', /crv_pt\.webp$/);
 
   await page.getByRole('tab', { name: '视频展示' }).tap();
   const tiles = page.getByTestId('video-tile');

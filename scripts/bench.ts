@@ -299,7 +299,7 @@ async function heapAfterPages(browser: Browser, base: string, diff: boolean): Pr
   await page.waitForFunction(() => !!window.__corvelAutomation);
   const pages: [string, Record<string, unknown>][] = [
     ['richTextPage', { html: `<h3>通知</h3>${'<p>宿舍明日停水，请提前做好准备。</p>'.repeat(40)}` }],
-    ['imageScanWidget', { list: ['assets/images/homePageindex.png', 'assets/images/vondu_logo.png'], index: 1, isNetwork: false }],
+    ['imageScanWidget', { list: ['assets/images/homePageindex.webp', 'assets/images/vondu_logo.webp'], index: 1, isNetwork: false }],
     ['shellGallery', { part: 'list' }],
     ['shellGallery', { part: 'parts' }],
   ];

@@ -114,7 +114,7 @@ describe('ApplyJob', () => {
     server.answer('GET', '/serve/left/changeJobsList', reply);
     await openPage('ApplyJob');
     expect(byText('暂无相关记录')).not.toBeNull();
-    expect(document.querySelector('.is-empty-picture')?.getAttribute('src')).toBe('/assets/images/emptyImage/record.png');
+    expect(document.querySelector('.is-empty-picture')?.getAttribute('src')).toBe('/assets/images/emptyImage/record.webp');
   });
 
   it('an expired sign-in on loading signs out to the sign-in page', async () => {
