@@ -1,6 +1,8 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, relative } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
@@ -59,8 +61,94 @@ function vantStyles(): Plugin {
   };
 }
 
+/**
+ * The launch page in index.html paints before the application's code and styles
+ * are run: they are fetched at once (preloaded), and put to work after the first
+ * frame. The styles are in place before the code mounts the application.
+ */
+function launchFirst(): Plugin {
+  return {
+    name: 'launch-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const scripts: string[] = [];
+        const sheets: string[] = [];
+        const out = html
+          .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src: string) => {
+            scripts.push(src);
+            return `<link rel="modulepreload" crossorigin href="${src}">`;
+          })
+          .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href: string) => {
+            sheets.push(href);
+            return `<link rel="preload" as="style" crossorigin href="${href}">`;
+          });
+        if (scripts.length !== 1) throw new Error(`index.html: expected one entry script, found ${scripts.length}`);
+        const start = `<script type="module">
+      const sheet = (href) => new Promise((done) => {
+        const link = Object.assign(document.createElement('link'), { rel: 'stylesheet', crossOrigin: '', href, onload: done, onerror: done });
+        document.head.append(link);
+      });
+      let started = false;
+      const start = async () => {
+        if (started) return;
+        started = true;
+        await Promise.all(${JSON.stringify(sheets)}.map(sheet));
+        await import(${JSON.stringify(scripts[0])});
+      };
+      // After the frame that paints the launch page (or soon, where frames do not come).
+      requestAnimationFrame(() => setTimeout(start, 0));
+      setTimeout(start, 200);
+    </script>
+  </body>`;
+        return out.replace('</body>', start);
+      },
+    },
+  };
+}
+
+/**
+ * Beside every built file that compresses well, its brotli (x.br) and gzip (x.gz)
+ * forms, made once at their best, for a server to send as they are. The native
+ * projects (mode "native") take the files alone.
+ */
+function precompressed(): Plugin {
+  const brotli = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  const compressible = /\.(js|mjs|css|html|svg|json|txt|xml|ttf|otf|ico|map|wasm)$/;
+  let outDir = '';
+  let skip = false;
+  const files = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? files(join(dir, name)) : [join(dir, name)]));
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+      skip = config.mode === 'native';
+    },
+    async closeBundle() {
+      if (skip) return;
+      const jobs = files(outDir)
+        .filter((file) => compressible.test(file) && statSync(file).size >= 1024)
+        .map(async (file) => {
+          const bytes = readFileSync(file);
+          const [br, gzipped] = await Promise.all([
+            brotli(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+            gz(bytes, { level: 9 }),
+          ]);
+          // Not worth a second form unless it saves a tenth.
+          if (br.length < bytes.length * 0.9) writeFileSync(`${file}.br`, br);
+          if (gzipped.length < bytes.length * 0.9) writeFileSync(`${file}.gz`, gzipped);
+        });
+      await Promise.all(jobs);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vantStyles(), vue()],
+  plugins: [vantStyles(), vue(), launchFirst(), precompressed()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
