@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -43,7 +43,8 @@ function vantStyles(): Plugin {
         });
         return out === code ? null : { code: out, map: null };
       }
-      if (file.includes('/node_modules/') || !/\.(vue|ts)$/.test(file) || !code.includes('vant')) return null;
+      // A module of the application itself (an SFC's parts, asked with a query, hold no imports).
+      if (id.includes('?') || file.includes('/node_modules/') || !/\.(vue|ts)$/.test(file) || !code.includes('vant')) return null;
       let changed = false;
       const out = code.replace(importFromKit, (statement, names: string) => {
         const entries = names
@@ -125,7 +126,7 @@ function precompressed(): Plugin {
     name: 'precompressed',
     apply: 'build',
     configResolved(config) {
-      outDir = config.build.outDir;
+      outDir = resolve(config.root, config.build.outDir);
       skip = config.mode === 'native';
     },
     async closeBundle() {
