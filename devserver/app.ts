@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCookie from '@fastify/cookie';
@@ -32,7 +32,29 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
 
   const clientDir = resolve(options.clientDir ?? 'dist');
   if (existsSync(clientDir)) {
-    await app.register(fastifyStatic, { root: clientDir, index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      index: ['index.html'],
+      wildcard: true,
+      // The build leaves x.br and x.gz beside each file that compresses.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        const url = `/${relative(clientDir, path).split(sep).join('/').replace(/\.(br|gz)$/, '')}`;
+        res.setHeader('Cache-Control', clientCaching(url));
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
   }
   return app;
+}
+
+/**
+ * What a browser may keep: the build's own files (directly in /assets/) carry
+ * their content's hash in their names and never change; everything else
+ * (index.html, the public pictures and fonts) is asked again each time, and
+ * its ETag answers 304 when it has not changed.
+ */
+function clientCaching(url: string): string {
+  return /^\/assets\/[^/]+$/.test(url) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

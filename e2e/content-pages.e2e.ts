@@ -20,7 +20,7 @@ test('news: ten articles, three more on pull-up, an HTML article and a linked on
   await expect(rows).toHaveCount(10);
   await expect(rows.first()).toContainText('2027年春节返岗补贴政策解读');
   // Articles without a picture show the app's logo.
-  await expect(rows.nth(3).locator('img')).toHaveAttribute('src', '/assets/images/logo.png');
+  await expect(rows.nth(3).locator('img')).toHaveAttribute('src', '/assets/images/logo.webp');
   await screenshot(page, 'news');
   await expectAccessible(page, 'news');
 
@@ -48,7 +48,7 @@ test('coupons: the cards of the list, and a tap on "点击复制" copies the cod
   await expect(cards).toHaveCount(8);
   await expect(cards.first()).toContainText('优惠券￥10');
   // A coupon without a picture shows the coupon picture of the app.
-  await expect(cards.last().locator('img')).toHaveAttribute('src', '/assets/images/yhj-image.png');
+  await expect(cards.last().locator('img')).toHaveAttribute('src', '/assets/images/yhj-image.webp');
   await cards.first().getByText('点击复制').tap();
   await expect(page.locator('.van-toast')).toHaveText('复制成功请打开手机淘宝进行使用');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('￥Xk82Ld9Qm3A￥');

@@ -99,7 +99,7 @@ test('the platform history: the timeline, a picture alone in the viewer, the int
 
   await page.getByRole('tab', { name: '平 台 介 绍' }).tap();
   await expect(page.getByTestId('crv-introduce')).toContainText('Corvel成立于2015年');
-  await expect(page.getByTestId('crv-header')).toHaveAttribute('src', /crv_pt\.png$/);
+  await expect(page.getByTestId('crv-header')).toHaveAttribute('src', /crv_pt\.webp$/);
 
   await page.getByRole('tab', { name: '视 频 展 示' }).tap();
   await expect(page.getByTestId('video-tile')).toHaveCount(3);

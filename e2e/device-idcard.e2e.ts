@@ -27,6 +27,6 @@ test('an ID-card slot of the real-name page takes an album photo at most 400 wid
   await expectAccessible(page, 'delete question');
   await confirm.getByRole('button', { name: '确认' }).tap();
   await expect(front.getByText('请选择图片或拍照')).toBeVisible();
-  await expect(front.locator('img.sample')).toHaveAttribute('src', '/assets/images/zheng.png');
+  await expect(front.locator('img.sample')).toHaveAttribute('src', '/assets/images/zheng.webp');
   await expect(shown).toHaveCount(0);
 });

@@ -73,7 +73,7 @@ test('a new worker opens "我的" and signs in for today on the calendar', async
   await openMyTab(page);
   await expect(page.getByTestId('my-user-name')).toHaveText('请完善用户信息');
   await expect(page.getByText(`${phone.slice(0, 3)}****${phone.slice(7)}`)).toBeVisible();
-  await expect(page.getByTestId('my-avatar')).toHaveAttribute('src', '/assets/images/vondu_logo.png');
+  await expect(page.getByTestId('my-avatar')).toHaveAttribute('src', '/assets/images/vondu_logo.webp');
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/screens/my-tab.png' });
   await expectAccessible(page, 'personal tab');

@@ -182,7 +182,7 @@ test('the image viewer counts, pages and closes on a tap', async ({ page }) => {
   await expect(page.getByRole('tablist')).toBeVisible();
   await page.evaluate(() =>
     window.__corvelAutomation!.open('imageScanWidget', {
-      list: ['assets/images/homePageindex.png', 'assets/images/vondu_logo.png', 'assets/images/homePageindex.png'],
+      list: ['assets/images/homePageindex.webp', 'assets/images/vondu_logo.webp', 'assets/images/homePageindex.webp'],
       index: 1,
       isNetwork: false,
     }),

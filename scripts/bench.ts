@@ -1,17 +1,28 @@
-// Start-up benchmark: builds the client, serves it with the stand-in server and
-// measures it in Chromium at 375 × 812 with 4× CPU throttling (median of several
-// runs). It prints a table and writes it as JSON; nothing fails on its figures.
+// Benchmark of the client as a phone meets it: builds the client, serves it with the
+// stand-in server and measures it in Chromium at 375 × 812 with 4× CPU throttling
+// (median of several runs). It prints each figure beside its goal, marks those that
+// miss it, and writes the figures as JSON; nothing fails on them (it is no test).
 //
-// The heap figure opens and closes pages twice over (after one warm-up round) and
-// reads a heap snapshot at each of the three points. The first stretch also pays
-// for V8 compiling the code it runs hot (optimised code, feedback); the second
-// shows what each further page keeps. A page that leaks shows as JS objects
-// growing over the second stretch; compiled code levels off on its own.
+// - the launch page's first paint, as a ratio to a static page of one line of text
+//   served by the same server in the same run (the floor);
+// - the styles and code the first page loads (gzip);
+// - the bytes sent, compressed, for the launch page and for a signed-in start up to
+//   the home tab's content, and the pictures among them;
+// - the home tab's content painted after a signed-in cold start;
+// - the community feed (1000 posts) and the mall (500 goods), seeded on the stand-in
+//   and scrolled to their ends: long tasks after the first page, the longest, and the
+//   DOM nodes and JS heap at 100 rows and at the end;
+// - the JS heap over pages opened and closed: it opens and closes pages twice over
+//   (after one warm-up round) and reads a heap snapshot at each of the three points.
+//   The first stretch also pays for V8 compiling the code it runs hot; the second
+//   shows what each further page keeps. A leak shows as JS objects growing over the
+//   second stretch; compiled code levels off on its own.
 //
-// Usage: npm run bench [-- --runs N] [--heap-runs N] [--pages N] [--heap-diff] [--port N] [--out file.json] [--no-build]
-//   --heap-diff  also lists what grew most between the two stretches (first heap run)
+// Usage: npm run bench [-- --runs N] [--heap-runs N] [--pages N] [--heap-diff] [--no-lists] [--port N] [--out file.json] [--no-build]
+//   --heap-runs 0  skips the heap figure; --no-lists skips the long lists
+//   --heap-diff    also lists what grew most between the two stretches (first heap run)
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -28,6 +39,7 @@ const HEAP_RUNS = Number(option('--heap-runs', '3'));
 const OUT = resolve(option('--out', 'bench-results/bench.json'));
 const PAGES_OPENED = Number(option('--pages', '50'));
 const HEAP_DIFF = args.includes('--heap-diff');
+const LISTS = !args.includes('--no-lists');
 const PORT = Number(option('--port', '0'));
 const CPU_SLOWDOWN = 4;
 const DIST = resolve('dist');
@@ -55,7 +67,8 @@ function freePort(): Promise<number> {
 
 async function startServer(port: number): Promise<ChildProcess> {
   // Its own process group, so that stopping it stops the runner's children too.
-  const child = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(port)], { stdio: 'ignore', detached: true });
+  // With its test control, to seed the long lists.
+  const child = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(port), '--test-control'], { stdio: 'ignore', detached: true });
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     try {
@@ -145,14 +158,13 @@ async function firstPageTransfer(browser: Browser, base: string): Promise<{ js: 
   return out;
 }
 
-/** Navigation to the launch page's first contentful paint, in ms. */
-async function launchPaint(browser: Browser, base: string): Promise<number> {
+/** Navigation to the first contentful paint of a page, in ms. */
+async function firstPaint(browser: Browser, url: string): Promise<number> {
   // The stand-in offers a newer version; this worker has declined it already.
   const context = await phoneContext(browser, { isProtocol: 'b:true', isFirst: 'b:true', isUpData: 's:1.0.1' });
   const page = await context.newPage();
   await throttled(page);
-  await page.goto(base);
-  await page.getByText('给你不一样的温度').waitFor();
+  await page.goto(url);
   const paint = await page.evaluate<number>(`new Promise(function (done) {
     function read() { const e = performance.getEntriesByName('first-contentful-paint')[0]; return e && e.startTime; }
     if (read() !== undefined) return done(read());
@@ -299,7 +311,7 @@ async function heapAfterPages(browser: Browser, base: string, diff: boolean): Pr
   await page.waitForFunction(() => !!window.__corvelAutomation);
   const pages: [string, Record<string, unknown>][] = [
     ['richTextPage', { html: `<h3>通知</h3>${'<p>宿舍明日停水，请提前做好准备。</p>'.repeat(40)}` }],
-    ['imageScanWidget', { list: ['assets/images/homePageindex.png', 'assets/images/vondu_logo.png'], index: 1, isNetwork: false }],
+    ['imageScanWidget', { list: ['assets/images/homePageindex.webp', 'assets/images/vondu_logo.webp'], index: 1, isNetwork: false }],
     ['shellGallery', { part: 'list' }],
     ['shellGallery', { part: 'parts' }],
   ];
@@ -343,10 +355,178 @@ async function heapAfterPages(browser: Browser, base: string, diff: boolean): Pr
   return run;
 }
 
+/** The seed worker, signed in on the stand-in (its cookies in the context), before the first page loads. */
+async function signedInContext(browser: Browser, base: string): Promise<BrowserContext> {
+  // The stand-in offers a newer version; this worker has declined it already.
+  const context = await phoneContext(browser, { isProtocol: 'b:true', isFirst: 'b:true', isUpData: 's:1.0.1' });
+  const answer = await context.request.post(`${base}doLogin`, { multipart: { username: '13800138000', password: 'abc123456', 'remember-me': 'on' } });
+  const user = ((await answer.json()) as { obj?: unknown }).obj;
+  if (!user) throw new Error('the seed worker could not sign in');
+  await context.addInitScript(`localStorage.setItem('CapacitorStorage.user_state', ${JSON.stringify(`s:${JSON.stringify(user)}`)});`);
+  return context;
+}
+
+interface Sent {
+  /** Bytes on the wire (compressed, with headers), of everything and of the pictures. */
+  bytes: number;
+  pictures: number;
+}
+
+/** Counts what the page receives from now on. */
+async function countSent(cdp: CDPSession): Promise<() => Sent> {
+  await cdp.send('Network.enable');
+  const pictures = new Set<string>();
+  const sent: Sent = { bytes: 0, pictures: 0 };
+  cdp.on('Network.responseReceived', (e) => e.type === 'Image' && pictures.add(e.requestId));
+  cdp.on('Network.loadingFinished', (e) => {
+    sent.bytes += e.encodedDataLength;
+    if (pictures.has(e.requestId)) sent.pictures += e.encodedDataLength;
+  });
+  return () => ({ ...sent });
+}
+
+/** A first start on a new device: the launch page with the consent dialog, until the network is quiet. */
+async function launchSent(browser: Browser, base: string): Promise<Sent> {
+  const context = await phoneContext(browser, { isUpData: 's:1.0.1' });
+  const page = await context.newPage();
+  const sent = await countSent(await throttled(page));
+  await page.goto(base);
+  await page.getByRole('alertdialog').waitFor();
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return sent();
+}
+
+interface ColdStart {
+  /** Navigation to the frame after the home tab's sections were filled, in ms. */
+  contentMs: number;
+  /** Until the network is quiet after that. */
+  sent: Sent;
+  /** The layout shifts of the start that no input caused. */
+  layoutShift: number;
+}
+
+/** A signed-in start with nothing cached, to the home tab's content. */
+async function signedInColdStart(browser: Browser, base: string): Promise<ColdStart> {
+  const context = await signedInContext(browser, base);
+  await context.addInitScript(`
+    window.__shift = 0;
+    new PerformanceObserver(function (list) {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    // The tiles, the scenic spots, the hot topics and the coupons: the tab's load has been drawn.
+    new MutationObserver(function (_m, observer) {
+      const home = document.querySelector('[data-testid="home-page"]');
+      if (!home || !home.querySelector('.spot') || !home.querySelector('.topic-card') || !home.querySelector('.coupon-cell')) return;
+      observer.disconnect();
+      requestAnimationFrame(function () { setTimeout(function () { window.__homeContentAt = performance.now(); }, 0); });
+    }).observe(document, { childList: true, subtree: true });
+  `);
+  const page = await context.newPage();
+  const sent = await countSent(await throttled(page));
+  await page.goto(base);
+  await page.waitForFunction(() => (window as unknown as { __homeContentAt?: number }).__homeContentAt !== undefined, undefined, { timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const [contentMs, layoutShift] = await page.evaluate(() => {
+    const w = window as unknown as { __homeContentAt: number; __shift: number };
+    return [w.__homeContentAt, w.__shift];
+  });
+  await context.close();
+  return { contentMs, sent: sent(), layoutShift };
+}
+
+interface ListPoint {
+  rows: number;
+  nodes: number;
+  heap: number;
+}
+interface ListRun {
+  rows: number;
+  /** Long tasks (over 50 ms) after the first page, and the longest. */
+  longTasks: number;
+  longestMs: number;
+  at: ListPoint[];
+}
+
+/**
+ * A long list scrolled to its end the way a thumb does, a screen at a time, while
+ * the list pages in. Rows are counted from the answers, so a list that draws only
+ * the rows near the screen is counted the same as one that draws them all.
+ */
+async function longList(browser: Browser, base: string, list: { endpoint: string; total: number; open: (page: Page) => Promise<void> }): Promise<ListRun> {
+  const context = await signedInContext(browser, base);
+  const page = await context.newPage();
+  let rows = 0;
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (url.pathname !== list.endpoint || url.searchParams.get('type') === 'hot') return;
+    const answer = (await response.json().catch(() => ({}))) as { obj?: unknown };
+    if (!Array.isArray(answer.obj)) return;
+    rows = url.searchParams.get('pageNo') === '1' ? answer.obj.length : rows + answer.obj.length;
+  });
+  await page.goto(base);
+  await page.locator('.home-page .van-tabbar').waitFor();
+  await page.waitForFunction(() => !!window.__corvelAutomation);
+  await list.open(page);
+  for (let waited = 0; rows === 0 && waited < 20_000; waited += 100) await page.waitForTimeout(100);
+  const cdp = await throttled(page);
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => {
+    const w = window as unknown as { __long: number[] };
+    w.__long = [];
+    new PerformanceObserver((entries) => entries.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask' });
+  });
+  // The tallest scroller of the top page that is on screen.
+  const scrollScreen = () =>
+    page.evaluate(() => {
+      const top = [...document.querySelectorAll('.route-layer')].pop() ?? document.body;
+      const scrollers = [...top.querySelectorAll<HTMLElement>('*')].filter((el) => {
+        const box = el.getBoundingClientRect();
+        return /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 4 && box.left < innerWidth && box.right > 0;
+      });
+      const scroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      if (!scroller) return true;
+      scroller.scrollBy(0, scroller.clientHeight);
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    });
+  const at: ListPoint[] = [];
+  const measure = async () => {
+    await page.waitForTimeout(500);
+    at.push({ rows, nodes: (await domCounters(cdp)).nodes, heap: await heapUsed(cdp) });
+  };
+  const deadline = Date.now() + 240_000;
+  let still = 0;
+  while (Date.now() < deadline) {
+    const before = rows;
+    const atEnd = await scrollScreen();
+    await page.waitForTimeout(120);
+    if (at.length === 0 && rows >= 100) await measure();
+    // At the end: every row loaded, and the bottom reached a few times over without a new page.
+    still = atEnd && rows === before ? still + 1 : 0;
+    if (rows >= list.total && still >= 5) break;
+  }
+  await measure();
+  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  await context.close();
+  return { rows, longTasks: long.length, longestMs: Math.max(0, ...long), at };
+}
+
 const kB = (n: number) => (n / 1024).toFixed(1);
+const KiB = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+
+// Today's figures the goals are set against.
+const BEFORE = { launchBytes: 572 * 1024, mainFrameBytes: 878 * 1024, mainFramePictures: 347 * 1024 };
+const STATIC_PAGE = 'bench-static.html';
+
+/** One row of the table: what, the figure, the goal, and whether the figure meets it (absent: no goal). */
+type Row = [string, string, string, boolean?];
 
 async function main(): Promise<void> {
   if (!args.includes('--no-build')) execSync('npm run build', { stdio: ['ignore', 'ignore', 'inherit'] });
+  // The floor of the launch paint: one line of text, served by the same server.
+  const staticPage = join(DIST, STATIC_PAGE);
+  writeFileSync(staticPage, '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title></title></head><body>给你不一样的温度</body></html>\n');
   const port = PORT || (await freePort());
   const server = await startServer(port);
   const base = `http://127.0.0.1:${port}/`;
@@ -356,67 +536,108 @@ async function main(): Promise<void> {
   });
   try {
     const transfer = await firstPageTransfer(browser, base);
-    const paints: number[] = [];
+    const launchPaints: number[] = [];
+    const staticPaints: number[] = [];
     const consents: number[] = [];
+    const starts: ColdStart[] = [];
+    // Side by side, so that the machine's load weighs on both alike.
     for (let i = 0; i < RUNS; i++) {
-      paints.push(await launchPaint(browser, base));
+      staticPaints.push(await firstPaint(browser, base + STATIC_PAGE));
+      launchPaints.push(await firstPaint(browser, base));
       consents.push(await consentToMainFrame(browser, base));
+      starts.push(await signedInColdStart(browser, base));
     }
+    const launch = await launchSent(browser, base);
+    const mainFrame = starts[0].sent;
+
+    let lists: { feed: ListRun; mall: ListRun } | undefined;
+    if (LISTS) {
+      const seeded = await fetch(`${base}__test/bench/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ posts: 1000, goods: 500 }) });
+      if (!seeded.ok) throw new Error('the stand-in did not seed the long lists');
+      const feed = await longList(browser, base, {
+        endpoint: '/serve/getCommunityPostsList',
+        total: 1000,
+        open: (page) => page.getByRole('tab', { name: '社区' }).tap(),
+      });
+      const mall = await longList(browser, base, {
+        endpoint: '/mall/getGoodsPageList',
+        total: 500,
+        open: async (page) => void (await page.evaluate(() => window.__corvelAutomation!.open('shopingPage'))),
+      });
+      await fetch(`${base}__test/reset`, { method: 'POST' });
+      lists = { feed, mall };
+    }
+
     const heaps: HeapRun[] = [];
     for (let i = 0; i < HEAP_RUNS; i++) heaps.push(await heapAfterPages(browser, base, HEAP_DIFF && i === 0));
 
-    // Medians over the runs, point by point.
-    const at = (p: number, field: 'used' | 'code' | 'objects' | 'objectCount') => median(heaps.map((h) => h.points[p][field]));
-    const used = [0, 1, 2].map((p) => at(p, 'used'));
-    const code = [0, 1, 2].map((p) => at(p, 'code'));
-    const objects = [0, 1, 2].map((p) => at(p, 'objects'));
-    const objectCount = [0, 1, 2].map((p) => at(p, 'objectCount'));
-    const perPage = (values: number[]) => (values[2] - values[1]) / PAGES_OPENED;
-    const result = {
-      date: new Date().toISOString(),
-      setup: { viewport: '375x812', cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, heapRuns: HEAP_RUNS, pagesOpened: PAGES_OPENED },
-      firstPage: transfer,
-      launchFirstPaintMs: { median: median(paints), runs: paints },
-      consentToMainFrameMs: { median: median(consents), runs: consents },
-      heapBytes: {
-        pagesAt: [0, PAGES_OPENED, 2 * PAGES_OPENED],
-        used,
-        code,
-        objects,
-        objectCount,
-        secondStretchPerPage: { used: perPage(used), code: perPage(code), objects: perPage(objects), objectCount: perPage(objectCount) },
-        runs: heaps,
-      },
-      budgets: { firstPageJsGzipKB: 150, launchFirstPaintMs: 500, jsObjectsPerPageBytes: 0 },
-    };
+    const launchMs = median(launchPaints);
+    const staticMs = median(staticPaints);
+    const contentMs = median(starts.map((s) => s.contentMs));
+    const rows: Row[] = [
+      ['launch page first paint', `${launchMs.toFixed(0)} ms, ${(launchMs / staticMs).toFixed(2)}× a static page (${staticMs.toFixed(0)} ms)`, '≤ 1.3×', launchMs / staticMs <= 1.3],
+      ['first-page CSS', `${kB(transfer.css.raw)} kB raw, ${kB(transfer.css.gzip)} kB gzip`, '≤ 15 kB gzip', transfer.css.gzip <= 15 * 1024],
+      ['first-page JavaScript', `${kB(transfer.js.raw)} kB raw, ${kB(transfer.js.gzip)} kB gzip`, '< 150 kB gzip', transfer.js.gzip < 150 * 1024],
+      [
+        'bytes sent, launch page',
+        `${KiB(launch.bytes)}, ${((100 * launch.bytes) / BEFORE.launchBytes).toFixed(0)} % of ${KiB(BEFORE.launchBytes)}`,
+        '≤ 40 %',
+        launch.bytes <= 0.4 * BEFORE.launchBytes,
+      ],
+      [
+        'bytes sent, signed-in main frame',
+        `${KiB(mainFrame.bytes)}, ${((100 * mainFrame.bytes) / BEFORE.mainFrameBytes).toFixed(0)} % of ${KiB(BEFORE.mainFrameBytes)}`,
+        '≤ 40 %',
+        mainFrame.bytes <= 0.4 * BEFORE.mainFrameBytes,
+      ],
+      [
+        '  of it pictures',
+        `${KiB(mainFrame.pictures)}, ${((100 * mainFrame.pictures) / BEFORE.mainFramePictures).toFixed(0)} % of ${KiB(BEFORE.mainFramePictures)}`,
+        '≤ 50 %',
+        mainFrame.pictures <= 0.5 * BEFORE.mainFramePictures,
+      ],
+      ['home tab content, signed-in cold start', `${contentMs.toFixed(0)} ms`, '≤ 900 ms', contentMs <= 900],
+      ['  layout shift of that start', median(starts.map((s) => s.layoutShift)).toFixed(3), ''],
+      ['tap on "同意" to main frame', `${median(consents).toFixed(0)} ms`, ''],
+    ];
+    if (lists) {
+      for (const [name, run] of [['community feed', lists.feed], ['mall', lists.mall]] as const) {
+        const [first, last] = [run.at[0], run.at[run.at.length - 1]];
+        const flat = (a: number, b: number) => b <= a * 1.2;
+        rows.push(
+          [`${name}, ${run.rows} rows scrolled to the end`, `${run.longTasks} long tasks after the first page, longest ${run.longestMs.toFixed(0)} ms`, '0 over 50 ms', run.longTasks === 0],
+          [`  DOM nodes at ${first.rows} / ${last.rows} rows`, `${first.nodes} → ${last.nodes}`, 'within 20 %', flat(first.nodes, last.nodes)],
+          [`  JS heap at ${first.rows} / ${last.rows} rows`, `${(first.heap / 1e6).toFixed(1)} → ${(last.heap / 1e6).toFixed(1)} MB`, 'within 20 %', flat(first.heap, last.heap)],
+        );
+      }
+    }
 
     const N = PAGES_OPENED;
-    const signed = (n: number, digits = 1) => `${n >= 0 ? '+' : ''}${n.toFixed(digits)}`;
-    const growth = (values: number[]) => `${values.map((v) => kB(v)).join(' → ')} kB`;
-    const dom = heaps[0].points;
-    const rows: [string, string, string][] = [
-      ['first-page JavaScript', `${kB(transfer.js.raw)} kB raw, ${kB(transfer.js.gzip)} kB gzip`, 'gzip < 150 kB'],
-      ['first-page CSS', `${kB(transfer.css.raw)} kB raw, ${kB(transfer.css.gzip)} kB gzip`, ''],
-      ['launch page first paint', `${median(paints).toFixed(0)} ms`, '< 500 ms'],
-      ['tap on "同意" to main frame', `${median(consents).toFixed(0)} ms`, ''],
-      [`JS heap after 0 / ${N} / ${2 * N} pages`, `${growth(used)} (${signed((used[1] - used[0]) / 1024)}, then ${signed((used[2] - used[1]) / 1024)} kB)`, 'levels off'],
-      [`  of it compiled code`, `${growth(code)} (V8 warming up)`, ''],
-      [`  of it JS objects`, `${growth(objects)} (${objectCount.map((c) => c.toFixed(0)).join(' → ')} objects)`, ''],
-      [
-        `JS objects kept a page, pages ${N + 1}–${2 * N}`,
-        `${signed(perPage(objects), 0)} B, ${signed(perPage(objectCount))} objects`,
-        '≈ 0 (a leak grows here)',
-      ],
-      [
-        `DOM nodes, listeners 0 → ${2 * N} pages`,
-        `${dom[0].dom.nodes} → ${dom[2].dom.nodes}, ${dom[0].dom.jsEventListeners} → ${dom[2].dom.jsEventListeners}`,
-        '',
-      ],
-    ];
-    const width = [Math.max(...rows.map((r) => r[0].length)), Math.max(...rows.map((r) => r[1].length))];
-    console.log(`\nStart-up benchmark (Chromium ${browser.version()}, 375 × 812, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}; heap: median of ${HEAP_RUNS})\n`);
-    for (const [what, value, budget] of rows) console.log(`  ${what.padEnd(width[0])}  ${value.padEnd(width[1])}  ${budget}`);
-    if (heaps[0].grew) {
+    const heapResult = heaps.length ? heapFigures(heaps) : undefined;
+    if (heapResult) rows.push(...heapResult.rows);
+    const result = {
+      date: new Date().toISOString(),
+      setup: { viewport: '375x812', cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, heapRuns: HEAP_RUNS, pagesOpened: N },
+      firstPage: transfer,
+      launchFirstPaintMs: { median: launchMs, runs: launchPaints },
+      staticPageFirstPaintMs: { median: staticMs, runs: staticPaints },
+      consentToMainFrameMs: { median: median(consents), runs: consents },
+      signedInColdStart: { contentMs: { median: contentMs }, runs: starts },
+      sent: { launch, mainFrame },
+      lists,
+      heapBytes: heapResult?.json,
+      table: rows.map(([what, value, goal, met]) => ({ what, value, goal, met })),
+    };
+
+    const width = [Math.max(...rows.map((r) => r[0].length)), Math.max(...rows.map((r) => r[1].length)), Math.max(...rows.map((r) => r[2].length))];
+    console.log(`\nBenchmark (Chromium ${browser.version()}, 375 × 812, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}; heap: median of ${HEAP_RUNS})\n`);
+    for (const [what, value, goal, met] of rows) {
+      const mark = met === undefined ? '' : met ? 'met' : 'MISSED';
+      console.log(`  ${what.padEnd(width[0])}  ${value.padEnd(width[1])}  ${goal.padEnd(width[2])}  ${mark}`.trimEnd());
+    }
+    const missed = rows.filter((r) => r[3] === false).length;
+    console.log(`\n${missed === 0 ? 'every goal met' : `${missed} goal${missed > 1 ? 's' : ''} missed`}`);
+    if (heaps[0]?.grew) {
       console.log(`\nGrew most over pages ${N + 1}–${2 * N} (first heap run; self size, count):`);
       for (const g of heaps[0].grew) console.log(`  ${signed(g.size / 1024).padStart(8)} kB  ${signed(g.count, 0).padStart(6)}  ${g.kind}`);
     }
@@ -426,7 +647,41 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     stopServer(server);
+    rmSync(staticPage, { force: true });
   }
+}
+
+const signed = (n: number, digits = 1) => `${n >= 0 ? '+' : ''}${n.toFixed(digits)}`;
+
+/** The heap rows of the table, and the figures for the JSON. */
+function heapFigures(heaps: HeapRun[]): { rows: Row[]; json: unknown } {
+  const N = PAGES_OPENED;
+  // Medians over the runs, point by point.
+  const at = (p: number, field: 'used' | 'code' | 'objects' | 'objectCount') => median(heaps.map((h) => h.points[p][field]));
+  const used = [0, 1, 2].map((p) => at(p, 'used'));
+  const code = [0, 1, 2].map((p) => at(p, 'code'));
+  const objects = [0, 1, 2].map((p) => at(p, 'objects'));
+  const objectCount = [0, 1, 2].map((p) => at(p, 'objectCount'));
+  const perPage = (values: number[]) => (values[2] - values[1]) / N;
+  const growth = (values: number[]) => `${values.map((v) => kB(v)).join(' → ')} kB`;
+  const dom = heaps[0].points;
+  const rows: Row[] = [
+    [`JS heap after 0 / ${N} / ${2 * N} pages`, `${growth(used)} (${signed((used[1] - used[0]) / 1024)}, then ${signed((used[2] - used[1]) / 1024)} kB)`, 'levels off'],
+    [`  of it compiled code`, `${growth(code)} (V8 warming up)`, ''],
+    [`  of it JS objects`, `${growth(objects)} (${objectCount.map((c) => c.toFixed(0)).join(' → ')} objects)`, ''],
+    [`JS objects kept a page, pages ${N + 1}–${2 * N}`, `${signed(perPage(objects), 0)} B, ${signed(perPage(objectCount))} objects`, '≈ 0 (a leak grows here)'],
+    [`DOM nodes, listeners 0 → ${2 * N} pages`, `${dom[0].dom.nodes} → ${dom[2].dom.nodes}, ${dom[0].dom.jsEventListeners} → ${dom[2].dom.jsEventListeners}`, ''],
+  ];
+  const json = {
+    pagesAt: [0, N, 2 * N],
+    used,
+    code,
+    objects,
+    objectCount,
+    secondStretchPerPage: { used: perPage(used), code: perPage(code), objects: perPage(objects), objectCount: perPage(objectCount) },
+    runs: heaps,
+  };
+  return { rows, json };
 }
 
 await main();

@@ -1,23 +1,28 @@
-// Renders the artwork in art/images/ to public/assets/images/, keeping the folder layout.
+// Renders the artwork in art/images/ to WebP pictures in public/assets/images/, keeping the folder layout.
 //
 //   npx tsx scripts/render-images.ts [name ...]      render all, or only the named pictures
 //   npx tsx scripts/render-images.ts --qr <address>  rewrite art/images/QRCode.svg for a download address
 //
 // A name is a path below art/images without extension ("NavIcon/grqy"), or a bare file name ("grqy").
-//   x.svg            -> x.png   (drawn at the pixel size it is shown at, 2x or 3x the design size)
-//   x.jpg.svg        -> x.jpg   (encoded by Chromium, quality 0.86)
-//   x.gif/NN.svg     -> x.gif   (the frames in name order; delay from data-delay on each root, in ms)
+//   x.svg            -> x.webp  (drawn at the SVG's width and height: twice the size it is shown at)
+//   x.webp/NN.svg    -> x.webp  (animated: the frames in name order; delay from data-delay on each root, in ms)
+// Each still picture is encoded lossless and lossy, and the smaller one is kept: flat shapes
+// compress best lossless, soft gradients lossy.
 // Fonts are never loaded: pictures carry no text, so they render the same on every machine.
 import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const SRC = 'art/images';
 const OUT = 'public/assets/images';
+// The drawing preset keeps the edges of flat shapes clean where the lossy form wins.
+const LOSSY = { quality: 90, preset: 'drawing', smartSubsample: true, effort: 6 } as const;
+const LOSSLESS = { lossless: true, effort: 6 } as const;
 
 interface Job {
   name: string; // relative path without extension, with forward slashes
-  kind: 'png' | 'jpg' | 'gif';
+  animated: boolean;
   sources: string[];
   target: string;
 }
@@ -27,171 +32,31 @@ function collect(dir: string, jobs: Job[]): void {
     const path = join(dir, entry);
     const rel = relative(SRC, path).split(sep).join('/');
     if (statSync(path).isDirectory()) {
-      if (entry.endsWith('.gif')) {
+      if (entry.endsWith('.webp')) {
         const frames = readdirSync(path).filter((f) => f.endsWith('.svg')).sort();
-        jobs.push({ name: rel.slice(0, -4), kind: 'gif', sources: frames.map((f) => join(path, f)), target: join(OUT, rel) });
+        jobs.push({ name: rel.slice(0, -5), animated: true, sources: frames.map((f) => join(path, f)), target: join(OUT, rel) });
       } else {
         collect(path, jobs);
       }
-    } else if (entry.endsWith('.jpg.svg')) {
-      jobs.push({ name: rel.slice(0, -8), kind: 'jpg', sources: [path], target: join(OUT, rel.slice(0, -4)) });
     } else if (entry.endsWith('.svg')) {
-      jobs.push({ name: rel.slice(0, -4), kind: 'png', sources: [path], target: join(OUT, `${rel.slice(0, -4)}.png`) });
+      jobs.push({ name: rel.slice(0, -4), animated: false, sources: [path], target: join(OUT, `${rel.slice(0, -4)}.webp`) });
     }
   }
 }
 
-function render(file: string): { width: number; height: number; pixels: Buffer; png: Buffer } {
-  const image = new Resvg(readFileSync(file, 'utf8'), { font: { loadSystemFonts: false } }).render();
-  return { width: image.width, height: image.height, pixels: Buffer.from(image.pixels), png: Buffer.from(image.asPng()) };
+function render(file: string): Buffer {
+  return Buffer.from(new Resvg(readFileSync(file, 'utf8'), { font: { loadSystemFonts: false } }).render().asPng());
 }
 
-async function toJpeg(png: Buffer): Promise<Buffer> {
-  const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
-  try {
-    const page = await browser.newPage();
-    const dataUrl = await page.evaluate(async (src: string) => {
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d')!;
-      ctx.fillStyle = '#fff';
-      ctx.fillRect(0, 0, canvas.width, canvas.height);
-      ctx.drawImage(img, 0, 0);
-      return canvas.toDataURL('image/jpeg', 0.86);
-    }, `data:image/png;base64,${png.toString('base64')}`);
-    return Buffer.from(dataUrl.split(',')[1], 'base64');
-  } finally {
-    await browser.close();
-  }
+async function still(file: string): Promise<Buffer> {
+  const png = render(file);
+  const [lossless, lossy] = await Promise.all([sharp(png).webp(LOSSLESS).toBuffer(), sharp(png).webp(LOSSY).toBuffer()]);
+  return lossy.length < lossless.length ? lossy : lossless;
 }
 
-// ---- GIF: frames flattened on white, one shared palette, LZW per frame ----
-
-function gifPalette(frames: Buffer[]): number[][] {
-  const counts = new Map<number, number>();
-  for (const px of frames) {
-    for (let i = 0; i < px.length; i += 4) {
-      const key = ((px[i] >> 3) << 10) | ((px[i + 1] >> 3) << 5) | (px[i + 2] >> 3);
-      counts.set(key, (counts.get(key) ?? 0) + 1);
-    }
-  }
-  return [...counts.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 256)
-    .map(([k]) => [((k >> 10) & 31) * 8 + 4, ((k >> 5) & 31) * 8 + 4, (k & 31) * 8 + 4]);
-}
-
-function flatten(rgba: Buffer): Buffer {
-  const out = Buffer.alloc(rgba.length);
-  for (let i = 0; i < rgba.length; i += 4) {
-    const a = rgba[i + 3] / 255;
-    for (let c = 0; c < 3; c++) out[i + c] = Math.round(rgba[i + c] * a + 255 * (1 - a));
-    out[i + 3] = 255;
-  }
-  return out;
-}
-
-function lzw(indices: Uint8Array, minCodeSize: number): number[] {
-  const clear = 1 << minCodeSize;
-  const end = clear + 1;
-  const bytes: number[] = [];
-  let cur = 0;
-  let bits = 0;
-  let size = minCodeSize + 1;
-  const emit = (code: number) => {
-    cur |= code << bits;
-    bits += size;
-    while (bits >= 8) {
-      bytes.push(cur & 255);
-      cur >>= 8;
-      bits -= 8;
-    }
-  };
-  let dict = new Map<string, number>();
-  let next = end + 1;
-  emit(clear);
-  let prefix = String(indices[0]);
-  for (let i = 1; i < indices.length; i++) {
-    const k = indices[i];
-    const key = `${prefix},${k}`;
-    if (dict.has(key)) {
-      prefix = key;
-      continue;
-    }
-    emit(prefix.includes(',') ? dict.get(prefix)! : Number(prefix));
-    if (next < 4096) {
-      dict.set(key, next++);
-      if (next > 1 << size && size < 12) size++;
-    } else {
-      emit(clear);
-      dict = new Map();
-      next = end + 1;
-      size = minCodeSize + 1;
-    }
-    prefix = String(k);
-  }
-  emit(prefix.includes(',') ? dict.get(prefix)! : Number(prefix));
-  emit(end);
-  if (bits > 0) bytes.push(cur & 255);
-  return bytes;
-}
-
-function encodeGif(width: number, height: number, frames: Buffer[], delays: number[]): Buffer {
-  const flat = frames.map(flatten);
-  const palette = gifPalette(flat);
-  while (palette.length < 256) palette.push([0, 0, 0]);
-  const nearest = new Map<number, number>();
-  const indexOf = (r: number, g: number, b: number) => {
-    const key = (r << 16) | (g << 8) | b;
-    let best = nearest.get(key);
-    if (best === undefined) {
-      let dist = Infinity;
-      best = 0;
-      palette.forEach(([pr, pg, pb], i) => {
-        const d = (pr - r) ** 2 + (pg - g) ** 2 + (pb - b) ** 2;
-        if (d < dist) {
-          dist = d;
-          best = i;
-        }
-      });
-      nearest.set(key, best);
-    }
-    return best;
-  };
-  const out: number[] = [];
-  const word = (n: number) => out.push(n & 255, (n >> 8) & 255);
-  out.push(...Buffer.from('GIF89a'));
-  word(width);
-  word(height);
-  out.push(0xf7, 0, 0); // global table of 256 colours
-  for (const [r, g, b] of palette) out.push(r, g, b);
-  out.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0); // loop for ever
-  flat.forEach((px, f) => {
-    const delay = Math.round(delays[f] / 10);
-    out.push(0x21, 0xf9, 4, 0x04, delay & 255, (delay >> 8) & 255, 0, 0); // keep the frame, no transparency
-    out.push(0x2c);
-    word(0);
-    word(0);
-    word(width);
-    word(height);
-    out.push(0);
-    const indices = new Uint8Array(width * height);
-    for (let i = 0; i < indices.length; i++) indices[i] = indexOf(px[i * 4], px[i * 4 + 1], px[i * 4 + 2]);
-    out.push(8);
-    const data = lzw(indices, 8);
-    for (let i = 0; i < data.length; i += 255) {
-      const chunk = data.slice(i, i + 255);
-      out.push(chunk.length, ...chunk);
-    }
-    out.push(0);
-  });
-  out.push(0x3b);
-  return Buffer.from(out);
+async function animation(frames: string[]): Promise<Buffer> {
+  const delay = frames.map((f) => Number(/data-delay="(\d+)"/.exec(readFileSync(f, 'utf8'))?.[1] ?? 120));
+  return sharp(frames.map(render), { join: { animated: true } }).webp({ ...LOSSLESS, delay, loop: 0 }).toBuffer();
 }
 
 // ---- QR code (byte mode, error correction level M, versions 1 to 10) ----
@@ -431,6 +296,8 @@ function writeQrSvg(address: string): void {
   const cell = 12;
   const quiet = 3;
   const side = (m.length + quiet * 2) * cell;
+  // Shown 140 wide: 7 pixels a module keeps every edge sharp at twice that.
+  const pixels = (m.length + quiet * 2) * 7;
   const rects: string[] = [];
   m.forEach((row, y) =>
     row.forEach((dark, x) => {
@@ -438,7 +305,7 @@ function writeQrSvg(address: string): void {
     }),
   );
   const svg = [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${pixels}" height="${pixels}" viewBox="0 0 ${side} ${side}">`,
     `  <!-- QR code of ${address.replace(/--/g, '- -')}; rewritten by scripts/render-images.ts with the qr option -->`,
     `  <rect width="${side}" height="${side}" rx="${cell * 2}" fill="#FFFFFF"/>`,
     `  <path fill="#0F2A55" d="${rects.join('')}"/>`,
@@ -465,16 +332,7 @@ async function main(): Promise<void> {
   if (wanted.size && !chosen.length) throw new Error(`no artwork named ${[...wanted].join(', ')}`);
   for (const job of chosen) {
     mkdirSync(dirname(job.target), { recursive: true });
-    let bytes: Buffer;
-    if (job.kind === 'gif') {
-      const frames = job.sources.map(render);
-      const delays = job.sources.map((f) => Number(/data-delay="(\d+)"/.exec(readFileSync(f, 'utf8'))?.[1] ?? 120));
-      bytes = encodeGif(frames[0].width, frames[0].height, frames.map((f) => f.pixels), delays);
-    } else if (job.kind === 'jpg') {
-      bytes = await toJpeg(render(job.sources[0]).png);
-    } else {
-      bytes = render(job.sources[0]).png;
-    }
+    const bytes = job.animated ? await animation(job.sources) : await still(job.sources[0]);
     writeFileSync(job.target, bytes);
     console.log(`${relative(OUT, job.target)} ${bytes.length} bytes`);
   }

@@ -6,6 +6,7 @@ import { clockRoutes } from './clock';
 import { clockControlRoutes } from './clockControl';
 import { beddingRoutes } from './bedding';
 import { beddingControlRoutes } from './beddingControl';
+import { benchControlRoutes } from './benchControl';
 import { cityControlRoutes } from './cityControl';
 import { cityMessageRoutes } from './cityMessages';
 import { commonRoutes } from './common';
@@ -41,3 +42,5 @@ routeAreas.push(homeRoutes);
 routeAreas.push(cityMessageRoutes, cityControlRoutes);
 // The home tab's content pages (news, training, videos, companies) and their media.
 routeAreas.push(contentRoutes);
+// Long lists for the benchmark (test control only).
+routeAreas.push(benchControlRoutes);

@@ -50,7 +50,7 @@ describe('idCardPage', () => {
     await tap(button('删除'));
     await answerDialog('确认');
     expect(photo()).toBeNull();
-    expect(sample()).toBe('/assets/images/zheng.png');
+    expect(sample()).toBe('/assets/images/zheng.webp');
     expect(button('相册')).not.toBeNull();
     expect(reports).toEqual([null]);
   });
@@ -74,7 +74,7 @@ describe('idCardPage', () => {
     await settle();
     await tap(button('相册'));
     expect(reports).toEqual([]);
-    expect(sample()).toBe('/assets/images/zheng.png');
+    expect(sample()).toBe('/assets/images/zheng.webp');
   });
 
   it('deleting a picked photo and picking again reports the new file', async () => {
@@ -93,9 +93,9 @@ describe('idCardPage', () => {
   });
 
   it.each([
-    [0, '/assets/images/zheng.png'],
-    [1, '/assets/images/fan.png'],
-    [2, '/assets/images/fan.png'],
+    [0, '/assets/images/zheng.webp'],
+    [1, '/assets/images/fan.webp'],
+    [2, '/assets/images/fan.webp'],
   ])('side %i shows the sample %s', async (side, picture) => {
     showSlot(side);
     await settle();

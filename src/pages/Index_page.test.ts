@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, preferencesPort } from '@/platform/preferences';
 import { appClosed } from '@/platform/appExit';
@@ -91,6 +93,27 @@ describe('start-up', () => {
     await settle();
     expect(pageNames()).toEqual(['IndexPage', 'consentDialog']);
     expect(document.body.textContent).toContain('服务协议和隐私政策');
+    app.unmount();
+  });
+});
+
+/** An element's tags, sorted attributes and texts, without the spacing of its source. */
+function shape(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent?.trim() ?? '';
+  if (!(node instanceof Element)) return '';
+  const attributes = [...node.attributes].map((a) => ` ${a.name}="${a.value}"`).sort().join('');
+  return `<${node.localName}${attributes}>${[...node.childNodes].map(shape).join('')}</${node.localName}>`;
+}
+
+describe('launch page', () => {
+  it('is drawn as index.html paints it before any script, so the application takes it over unchanged', () => {
+    device({});
+    const html = readFileSync(join(__dirname, '../../index.html'), 'utf8');
+    const painted = new DOMParser().parseFromString(html, 'text/html').querySelector('#app > .launch-page');
+    const app = mountApp();
+    const drawn = document.querySelector('.route-layer .launch-page');
+    expect(painted).not.toBeNull();
+    expect(drawn && shape(drawn)).toBe(shape(painted!));
     app.unmount();
   });
 });

@@ -113,9 +113,9 @@ describe('commonPage.checkImage', () => {
 
 describe('commonPage.messageImage', () => {
   it.each([
-    ['1', '/assets/images/notice.png'],
-    ['2', '/assets/images/good-job.png'],
-    ['4', '/assets/images/notice_gg.png'],
+    ['1', '/assets/images/notice.webp'],
+    ['2', '/assets/images/good-job.webp'],
+    ['4', '/assets/images/notice_gg.webp'],
   ])('kind %s shows its picture', (kind, src) => {
     expect(mount(commonPage.messageImage, { props: { kind } }).find('img').attributes('src')).toBe(src);
   });
@@ -143,9 +143,9 @@ describe('commonPage.lookBigImageList', () => {
 
   it('shows an asset when the list holds asset paths', () => {
     const w = mount(commonPage.lookBigImageList, {
-      props: { index: 1, list: ['assets/images/a.png', 'assets/images/b.png'], isNetwork: false },
+      props: { index: 1, list: ['assets/images/a.webp', 'assets/images/b.webp'], isNetwork: false },
     });
-    expect(w.find('img').attributes('src')).toBe('/assets/images/b.png');
+    expect(w.find('img').attributes('src')).toBe('/assets/images/b.webp');
   });
 });
 
@@ -162,7 +162,7 @@ describe('the floating entries', () => {
 
   it('the draw entry holds the lottery picture and would open the draw page', async () => {
     const app = await openWith(() => h(commonPage.suspend));
-    expect(document.querySelector('.suspend img')?.getAttribute('src')).toBe('/assets/images/indexNewIcon/lottery.png');
+    expect(document.querySelector('.suspend img')?.getAttribute('src')).toBe('/assets/images/indexNewIcon/lottery.webp');
     (document.querySelector('.suspend') as HTMLElement).click();
     await settle();
     expect(pageNames()).toEqual(['below', 'holder', 'lottery']);

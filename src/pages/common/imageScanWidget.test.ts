@@ -47,7 +47,7 @@ describe('imageScanWidget', () => {
 
   it.each([
     [['a.png,b.png'], true, `${config.imageBase}/uploadfile/a.png,b.png`],
-    [['assets/images/x.png'], false, '/assets/images/x.png'],
+    [['assets/images/x.webp'], false, '/assets/images/x.webp'],
   ])('shows %j (uploads: %s) as %s', async (list, isNetwork, src) => {
     const app = await openViewer(list, 0, isNetwork);
     expect(document.querySelector('.image-scan-picture')?.getAttribute('src')).toBe(src);

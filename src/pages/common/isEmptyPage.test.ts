@@ -15,7 +15,7 @@ describe('isEmptyPage', () => {
   ])('kind %s says %s under the picture named after the kind', (kind, text) => {
     const w = mount(isEmptyPage, { props: { kind } });
     expect(w.text()).toBe(text);
-    expect(w.find('img').attributes('src')).toBe(`/assets/images/emptyImage/${kind}.png`);
+    expect(w.find('img').attributes('src')).toBe(`/assets/images/emptyImage/${kind}.webp`);
   });
 });
 

@@ -18,22 +18,22 @@ const button = () => document.querySelector('.seccess-button') as HTMLButtonElem
 describe('popUp.seccess', () => {
   it('with a title shows it under the smaller picture', async () => {
     const app = await show({ title: '参加成功' });
-    expect(picture().getAttribute('src')).toBe('/assets/images/success.png');
+    expect(picture().getAttribute('src')).toBe('/assets/images/success.webp');
     expect(picture().classList.contains('with-title')).toBe(true);
     expect(document.querySelector('.seccess-title')?.textContent).toBe('参加成功');
     app.unmount();
   });
 
   it('without a title shows the larger picture and no title line', async () => {
-    const app = await show({ image: 'assets/images/winSucceed.png', isWin: true });
-    expect(picture().getAttribute('src')).toBe('/assets/images/winSucceed.png');
+    const app = await show({ image: 'assets/images/winSucceed.webp', isWin: true });
+    expect(picture().getAttribute('src')).toBe('/assets/images/winSucceed.webp');
     expect(picture().classList.contains('with-title')).toBe(false);
     expect(document.querySelector('.seccess-title')).toBeNull();
     expect(button().classList.contains('win')).toBe(true);
     app.unmount();
   });
 
-  it.each(['assets/images/winFailed.png', 'assets/images/winSucceed.png'])(
+  it.each(['assets/images/winFailed.webp', 'assets/images/winSucceed.webp'])(
     'isWin false gives the blue button with %s',
     async (image) => {
       const app = await show({ image, title: '很遗憾，没有中奖！' });

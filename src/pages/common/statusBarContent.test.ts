@@ -4,7 +4,7 @@ import { lightContentOver } from './statusBarContent';
 describe('lightContentOver', () => {
   it.each([
     ['the app blue', 'rgb(23, 119, 255)', 'none', true],
-    ['a picture', 'rgba(0, 0, 0, 0)', 'url("/assets/images/my_bg.png")', true],
+    ['a picture', 'rgba(0, 0, 0, 0)', 'url("/assets/images/my_bg.webp")', true],
     ['a gradient', 'rgba(0, 0, 0, 0)', 'linear-gradient(rgb(61, 147, 255), rgb(18, 101, 224))', true],
     ['a dimmed dialog backdrop', 'rgba(0, 0, 0, 0.7)', 'none', true],
     ['white', 'rgb(255, 255, 255)', 'none', false],

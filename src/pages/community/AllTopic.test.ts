@@ -76,7 +76,7 @@ describe('AllTopic', () => {
     expect(byText('全部评论(2)')).not.toBeNull();
     const rows = [...document.querySelectorAll('[data-testid="comment"]')];
     expect(rows[0].querySelector('.comment-name')?.textContent).toBe('工友');
-    expect(rows[0].querySelector('.comment-avatar')?.getAttribute('src')).toBe('/assets/images/app_icon.png');
+    expect(rows[0].querySelector('.comment-avatar')?.getAttribute('src')).toBe('/assets/images/app_icon.webp');
     expect(rows[0].querySelector('.comment-replies')).toBeNull();
     expect(rows[1].querySelector('.comment-replies')?.textContent?.trim()).toBe('秀英：谢谢');
     expect(rows[1].querySelector('.comment-text')?.textContent).toBe('第二');

@@ -34,7 +34,7 @@ describe('CompleteTopics', () => {
     server.answer('GET', '/serve/topicPageList', ok([topic({ icon: null, viewTimes: null, dynamicTimes: 7, topic: '夜班生存手册' }), topic({ icon: 'topic_wage.png', viewTimes: 9734 })]));
     await openPage('CompleteTopics');
     const [bare, full] = rows();
-    expect(bare.querySelector('.topic-icon-picture')?.getAttribute('src')).toBe('/assets/images/app_icon.png');
+    expect(bare.querySelector('.topic-icon-picture')?.getAttribute('src')).toBe('/assets/images/app_icon.webp');
     expect(bare.querySelector('[data-testid="topic-views"]')?.textContent).toBe('0');
     expect(bare.querySelector('.topic-row-counters')?.textContent).toContain('7条动态');
     expect(bare.querySelector('.topic-row-name')?.textContent).toBe('夜班生存手册');
@@ -77,7 +77,7 @@ describe('TopicList', () => {
     let closedWith: unknown = 'open';
     await openPage('TopicList', { title: topic({ topic: '食堂美食测评', description: '今天吃什么', dynamicTimes: 2, viewTimes: null, icon: null }) }, (v) => (closedWith = v));
     expect(document.querySelector('.topic-head-counts')?.textContent?.replace(/\s+/g, '')).toBe('动态：2浏览：0');
-    expect(document.querySelector('.topic-head .topic-icon-picture')?.getAttribute('src')).toBe('/assets/images/app_icon.png');
+    expect(document.querySelector('.topic-head .topic-icon-picture')?.getAttribute('src')).toBe('/assets/images/app_icon.webp');
     expect(texts('.topic-post .post-content')).toEqual(['猪脚饭', '回锅肉']);
     await tap(document.querySelectorAll('.topic-post .post-content')[1]);
     await drawn();

@@ -64,7 +64,7 @@ describe('applyCard: loading', () => {
   it('with no application: both samples, the pick buttons and the blue "提交"', async () => {
     signIn(VERIFIED);
     await open('');
-    expect([sample(0), sample(1)]).toEqual(['/assets/images/zheng.png', '/assets/images/fan.png']);
+    expect([sample(0), sample(1)]).toEqual(['/assets/images/zheng.webp', '/assets/images/fan.webp']);
     expect(row(0).querySelectorAll('[aria-label="相册"], [aria-label="拍照"]')).toHaveLength(2);
     expect(button().textContent?.trim()).toBe('提交');
     expect(background(button())).toBe('rgb(23, 119, 255)');
@@ -124,7 +124,7 @@ describe('applyCard: photos and submit', () => {
     await tap(row(1).querySelector('[aria-label^="删除"]'));
     await answerAlert('确认');
     expect(shown(1)).toBeNull();
-    expect(sample(1)).toBe('/assets/images/fan.png');
+    expect(sample(1)).toBe('/assets/images/fan.webp');
     expect(server.requests.some((r) => r.path.startsWith('/common/'))).toBe(false);
   });
 

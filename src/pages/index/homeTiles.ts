@@ -9,7 +9,7 @@ export interface HomeTile {
 
 /** The asset of a tile picture by its icon code. */
 export function navIcon(code: string): string {
-  return `assets/images/NavIcon/${code}.png`;
+  return `assets/images/NavIcon/${code}.webp`;
 }
 
 /** A fixed tile record: a service title, its icon code and its jump id. */

@@ -99,7 +99,7 @@ describe('the loading sequence', () => {
 
   it('shows the tiles the user chose', async () => {
     const chosen = ['工资查询', '个人权益', '找换工作', '生活预支', '考勤打卡', '床被服务', '一键办卡', '我要赚钱', '全部功能'];
-    await storeHomeTiles(chosen.map((title) => ({ icon: 'assets/images/NavIcon/gzcx.png', title, jumpId: 'x' })));
+    await storeHomeTiles(chosen.map((title) => ({ icon: 'assets/images/NavIcon/gzcx.webp', title, jumpId: 'x' })));
     await openHome();
     expect(texts('.nav-icon-title')).toEqual(chosen);
   });
@@ -236,7 +236,7 @@ describe('the sections', () => {
     expect(spots[0].querySelector('.spot-price')?.textContent).toBe('免费');
     expect(spots[2].querySelector('.spot-price')?.textContent).toBe('￥30起');
     expect(spots[0].querySelector('img')?.getAttribute('src')).toBe(`${config.imageBase}/uploadfile/s1.png`);
-    expect(spots[1].querySelector('img')?.getAttribute('src')).toBe('/assets/images/hotal.png');
+    expect(spots[1].querySelector('img')?.getAttribute('src')).toBe('/assets/images/hotal.webp');
     await tap(spots[3]);
     expect(topOf()).toMatchObject({ name: 'cityTongDitlery', props: { spot: spot(4) } });
   });

@@ -154,9 +154,9 @@ describe('lotteryDelite', () => {
   const cards = () => [...document.querySelectorAll('.seccess-card')];
 
   it.each([
-    ['1', 'winSucceed.png', true],
-    ['0', 'winFailed.png', false],
-    [0, 'winFailed.png', false],
+    ['1', 'winSucceed.webp', true],
+    ['0', 'winFailed.webp', false],
+    [0, 'winFailed.webp', false],
   ])('a draw state %j shows one card with %s', async (isWin, picture, red) => {
     server.answer('GET', '/lottery/isLuckDraw', ok(null, { status: 201 }));
     await openPage('lotteryDelite', { giftData: gift(3), isWin });
@@ -176,7 +176,7 @@ describe('lotteryDelite', () => {
     await settle();
     await openPage('lotteryDelite', { giftData: gift(4, { giftPhoto: null }) });
     expect(top().querySelector('.photo-carousel')).toBeNull();
-    expect(top().querySelector('.photo-carousel-placeholder')?.getAttribute('src')).toBe('/assets/images/app_icon.png');
+    expect(top().querySelector('.photo-carousel-placeholder')?.getAttribute('src')).toBe('/assets/images/app_icon.webp');
   });
 
   it('a user who may not join (or whose check failed) sees the grey "已抽奖", and taps send nothing', async () => {

@@ -92,7 +92,7 @@ describe('MyIntegral', () => {
   });
 
   it.each([
-    [null, '/assets/images/vondu_logo.png'],
+    [null, '/assets/images/vondu_logo.webp'],
     ['me.jpg', '/uploadfile/me.jpg'],
   ])('avatar %s shows %s', async (headPortrait, src) => {
     signIn({ headPortrait });

@@ -64,7 +64,7 @@ describe('MyPage header', () => {
   it('with nobody signed in: empty name and phone, the logo', async () => {
     const { app } = await openTab();
     expect(app.find('[data-testid="my-user-name"]').text()).toBe('');
-    expect(app.find('[data-testid="my-avatar"]').attributes('src')).toBe('/assets/images/vondu_logo.png');
+    expect(app.find('[data-testid="my-avatar"]').attributes('src')).toBe('/assets/images/vondu_logo.webp');
   });
 
   it('asks for a profile when the record has neither nickname nor name', async () => {
@@ -166,7 +166,7 @@ describe('MyPage links', () => {
     signIn();
     const { app } = await openTab();
     const pictureOf = (title: string) => app.findAll('.service-row').find((r) => r.find('.service-row-title').text() === title)?.find('img').attributes('src');
-    expect(pictureOf('积分商城')).toBe('/assets/images/MypageIcon/fyyz.png');
+    expect(pictureOf('积分商城')).toBe('/assets/images/MypageIcon/fyyz.webp');
     expect(pictureOf('费用预支')).toBe(pictureOf('积分商城'));
   });
 

@@ -161,7 +161,7 @@ describe('cityTongDitlery: the scenic spot detail', () => {
 
   it('without photos shows the empty picture, one strip page and 1/1; without sights the title stands alone', async () => {
     await open(spot({ photo: null, scenicSpot: null }));
-    expect(photos()).toEqual(['/assets/images/empty.png']);
+    expect(photos()).toEqual(['/assets/images/empty.webp']);
     expect(document.querySelectorAll('.spot-detail-strip .van-swipe-item')).toHaveLength(1);
     expect(counter()).toBe('1/1');
     expect(byText('包含景点')).not.toBeNull();

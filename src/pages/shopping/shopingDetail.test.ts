@@ -54,7 +54,7 @@ describe('shopingDetail', () => {
     favourites();
     await openPage('shopingDetail', { goods: goods(2, { goodsPhoto: null }) });
     expect(top().querySelector('.photo-carousel')).toBeNull();
-    expect(top().querySelector('.photo-carousel-placeholder')?.getAttribute('src')).toBe('/assets/images/app_icon.png');
+    expect(top().querySelector('.photo-carousel-placeholder')?.getAttribute('src')).toBe('/assets/images/app_icon.webp');
   });
 
   it('a favourite shows gold; a tap deletes it by its cart id, and back then puts a fresh mall in its place', async () => {

@@ -68,7 +68,7 @@ describe('InvitationIist shows the post', () => {
   it('without nickname or avatar: "工友一号" and the logo; the avatar is the stored picture otherwise', async () => {
     await showCard(post({ nickname: null, headPortrait: null }));
     expect(card().querySelector('.post-nickname')?.textContent).toBe('工友一号');
-    expect((card().querySelector('.post-avatar') as HTMLImageElement).getAttribute('src')).toBe('/assets/images/vondu_logo.png');
+    expect((card().querySelector('.post-avatar') as HTMLImageElement).getAttribute('src')).toBe('/assets/images/vondu_logo.webp');
     await showCard(post({ headPortrait: 'me.png' }));
     expect((card().querySelector('.post-avatar') as HTMLImageElement).src).toBe(`${config.imageBase}/uploadfile/me.png`);
   });

@@ -209,7 +209,7 @@ describe('hitCartRecord: the check and the clock-in', () => {
 
 describe('hitCartRecord: the user card and the record link', () => {
   it.each([
-    [{ headPortrait: '', name: '李秀英' }, /\/assets\/images\/app_icon\.png$/, '李秀英'],
+    [{ headPortrait: '', name: '李秀英' }, /\/assets\/images\/app_icon\.webp$/, '李秀英'],
     [{ headPortrait: 'avatar_10002.jpg', name: null }, /\/uploadfile\/avatar_10002\.jpg$/, '请实名认证'],
   ])('%j', async (fields, avatar, name) => {
     signIn(fields);

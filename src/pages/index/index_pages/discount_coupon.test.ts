@@ -28,7 +28,7 @@ describe('discountCoupon', () => {
     const wrapper = await openPage('discountCoupon');
     expect(server.requests[0].query).toEqual({ pageNo: '1', PageSize: '10' });
     expect(byTestId('coupon-card')[0].textContent).toContain('优惠券￥1');
-    expect($$('.coupon-card-picture').map((img) => img.getAttribute('src'))).toEqual([`${window.location.origin}/uploadfile/c1.png`, '/assets/images/yhj-image.png']);
+    expect($$('.coupon-card-picture').map((img) => img.getAttribute('src'))).toEqual([`${window.location.origin}/uploadfile/c1.png`, '/assets/images/yhj-image.webp']);
     await expect((frame(wrapper).props('onLoading') as () => Promise<boolean>)()).resolves.toBe(false);
     await expect((frame(wrapper).props('onLoading') as () => Promise<boolean>)()).resolves.toBe(false);
     expect(server.requests.map((r) => r.query.pageNo)).toEqual(['1', '2', '2']);

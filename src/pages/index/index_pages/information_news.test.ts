@@ -72,8 +72,8 @@ describe('informationNews', () => {
     await openPage('informationNews');
     expect($$('.picture-title-row-picture').map((img) => img.getAttribute('src'))).toEqual([
       `${window.location.origin}/uploadfile/n1.png`,
-      '/assets/images/logo.png',
-      '/assets/images/logo.png',
+      '/assets/images/logo.webp',
+      '/assets/images/logo.webp',
     ]);
   });
 

@@ -18,7 +18,7 @@ describe('trainingStudy', () => {
   it('shows the training picture while the server has any material; pulling up only moves the page on', async () => {
     server.answer('GET', '/serve/assist/materialsPageList', (req) => ok(Array.from({ length: req.query.pageNo === '3' ? 0 : 10 }, (_, i) => ({ materialId: String(i) }))));
     const wrapper = await openPage('trainingStudy');
-    expect($$('img').map((img) => img.getAttribute('src'))).toContain('/assets/images/jnpx.jpg');
+    expect($$('img').map((img) => img.getAttribute('src'))).toContain('/assets/images/jnpx.webp');
     const loadMore = wrapper.findComponent({ name: 'loadRefresh' }).props('onLoading') as () => Promise<boolean>;
     await expect(loadMore()).resolves.toBe(true);
     await expect(loadMore()).resolves.toBe(false);

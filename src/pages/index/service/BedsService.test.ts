@@ -25,13 +25,13 @@ describe('BedsService', () => {
     await openPage('BedsService');
     const samples = [...document.querySelectorAll<HTMLImageElement>('.beds-sample img')];
     expect(samples.map((img) => img.getAttribute('src'))).toEqual(
-      [1, 3, 4, 5, 6, 7, 8].map((n) => `/assets/images/service/sctp${n}.png`),
+      [1, 3, 4, 5, 6, 7, 8].map((n) => `/assets/images/service/sctp${n}.webp`),
     );
     await tap(samples[3]);
     await drawn();
     expect(pageNames()).toEqual(['below', 'BedsService', 'imageScanWidget']);
     const { list, index, isNetwork } = navigatorKey.top!.page.props as { list: string[]; index: number; isNetwork: boolean };
-    expect([list.length, index, list[index], isNetwork]).toEqual([7, 3, 'assets/images/service/sctp5.png', false]);
+    expect([list.length, index, list[index], isNetwork]).toEqual([7, 3, 'assets/images/service/sctp5.webp', false]);
   });
 
   it('a stored name and phone are read-only and grey, and still sent', async () => {

@@ -10,7 +10,7 @@ export interface CourseEntry {
   readonly ImageAUrl?: string;
 }
 
-const pic = (n: string) => `assets/images/developmentHistory/${n}.png`;
+const pic = (n: string) => `assets/images/developmentHistory/${n}.webp`;
 
 /** The timeline in its stored order: the events from oldest to newest, then the founding, then the honours. */
 export function courseEntries(): CourseEntry[] {

@@ -31,8 +31,8 @@ describe('crvCompay', () => {
     expect(server.requests[0].query).toEqual({ pageNo: '1', pageSize: '10' });
     expect($$('.picture-title-row-picture').map((img) => img.getAttribute('src'))).toEqual([
       `${window.location.origin}/uploadfile/logo1.png`,
-      '/assets/images/vondu_logo.png',
-      '/assets/images/vondu_logo.png',
+      '/assets/images/vondu_logo.webp',
+      '/assets/images/vondu_logo.webp',
     ]);
     await tap(byTestId('company-row')[1]);
     await drawn();

@@ -54,12 +54,12 @@ describe('crvDetail', () => {
   it('opens on the history, whose pictures open alone in the viewer', async () => {
     await openPage('crvDetail');
     expect(byTestId('crv-row')).toHaveLength(27);
-    expect($('[data-testid="crv-header"]')?.getAttribute('src')).toMatch(/crv_ls\.png$/);
+    expect($('[data-testid="crv-header"]')?.getAttribute('src')).toMatch(/crv_ls\.webp$/);
     expect(parseFloat(byTestId('crv-line')[0].style.height)).toBeCloseTo(680 * (window.innerWidth / 375));
 
     await tap(byTestId('crv-row')[1].querySelector('.look-big-image'));
     expect(pageNames()).toEqual(['below', 'crvDetail', 'imageScanWidget']);
-    expect(topArgs()).toEqual({ list: ['assets/images/developmentHistory/02.png'], index: 0, isNetwork: false });
+    expect(topArgs()).toEqual({ list: ['assets/images/developmentHistory/02.webp'], index: 0, isNetwork: false });
   });
 
   it('the videos tab makes three tile players and releases them with the tab; a double tap opens that video\'s player', async () => {
@@ -84,7 +84,7 @@ describe('crvDetail', () => {
 
     await tap(tabs[1]);
     expect(byTestId('crv-introduce')).toHaveLength(1);
-    expect($('[data-testid="crv-header"]')?.getAttribute('src')).toMatch(/crv_pt\.png$/);
+    expect($('[data-testid="crv-header"]')?.getAttribute('src')).toMatch(/crv_pt\.webp$/);
     expect(made.slice(0, 3).every((p) => p.disposed)).toBe(true);
   });
 });

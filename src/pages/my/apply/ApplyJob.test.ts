@@ -113,7 +113,7 @@ describe('ApplyJob', () => {
     server.answer('GET', '/serve/left/changeJobsList', reply);
     await openPage('ApplyJob');
     expect(byText('暂无相关记录')).not.toBeNull();
-    expect(document.querySelector('.is-empty-picture')?.getAttribute('src')).toBe('/assets/images/emptyImage/record.png');
+    expect(document.querySelector('.is-empty-picture')?.getAttribute('src')).toBe('/assets/images/emptyImage/record.webp');
   });
 
   it('a failed first load shows the retry view in the list frame, with no pull-up; a pull-down loads the records', async () => {

@@ -62,7 +62,7 @@ describe('MyInteractice', () => {
     expect(loads()[0]).toEqual({ pageNo: '1', pageSize: '10', type: 'publish', isOwn: '1' });
     expect(document.querySelector('.interactice-name')?.textContent).toBe('秀英');
     expect(document.querySelector('.interactice-phone')?.textContent).toBe('139****9000');
-    expect(document.querySelector('.interactice-avatar')?.getAttribute('src')).toBe('/assets/images/vondu_logo.png');
+    expect(document.querySelector('.interactice-avatar')?.getAttribute('src')).toBe('/assets/images/vondu_logo.webp');
     expect(document.querySelector('.interactice-bar-name')?.textContent).toBe('工友一号');
     expect(cards()).toEqual(['我的帖子']);
   });

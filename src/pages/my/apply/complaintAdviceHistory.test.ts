@@ -88,7 +88,7 @@ describe('complaintAdviceHistory', () => {
     server.answer('GET', '/serve/getFeedbackList', reply);
     await openPage('complaintAdviceHistory');
     expect(byText('暂无相关记录')).not.toBeNull();
-    expect(document.querySelector('.is-empty-picture')?.getAttribute('src')).toBe('/assets/images/emptyImage/record.png');
+    expect(document.querySelector('.is-empty-picture')?.getAttribute('src')).toBe('/assets/images/emptyImage/record.webp');
   });
 
   it('a pull-up past the last page keeps the page number; the next pull-up asks for the same page', async () => {

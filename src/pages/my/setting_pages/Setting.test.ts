@@ -69,7 +69,7 @@ describe('Setting: the avatar', () => {
     server.answer('POST', '/common/imageUpload', ok(null, {}, '上传成功'));
     photos.queue.album.push(photoFile('me.jpg'));
     await openPage('Setting');
-    expect(avatarSrc()).toBe('/assets/images/vondu_logo.png');
+    expect(avatarSrc()).toBe('/assets/images/vondu_logo.webp');
 
     await tap(avatarButton());
     expect(server.requests.map((r) => r.path)).toEqual(['/common/imageUpload', '/user/getUserDetails']);
