@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './fixtures';
 import { onMainFrame } from './deviceSupport';
 
 // How the built client reaches the phone: the launch page painted by the HTML
