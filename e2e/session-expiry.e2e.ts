@@ -15,8 +15,12 @@ function signOuts(page: Page): string[] {
 
 test('a start with a sign-in the server has forgotten lands once on the sign-in page, with no upgrade offer over it', async ({ page, request }) => {
   await signedInNewUser(page, request);
+  // The home tab has had its answers, so none of them meets the ended session
+  // before the restart does.
+  await page.waitForLoadState('networkidle');
   // The server ends the session; the device still holds the worker's record.
   await page.evaluate(() => fetch('/logout', { method: 'POST', credentials: 'include' }));
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_state'))).not.toBeNull();
   const lines = signOuts(page);
   await page.reload();
   await expect.poll(() => pageNames(page)).toEqual(['loginPage']);
