@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { expectAccessible } from './a11y';
-import { get, pageNames, signedInNewUser } from './deviceSupport';
+import { fingerDrag, get, pageNames, signedInNewUser } from './deviceSupport';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/city-${name}.png` });
 const stackTop = async (page: Page) => (await pageNames(page)).at(-1);
@@ -12,16 +12,6 @@ async function back(page: Page, to: string): Promise<void> {
   await page.waitForTimeout(450);
 }
 
-/** A finger drawn across the screen. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 10; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 type Spot = { scenicName: string; photo?: string };
 
@@ -91,7 +81,7 @@ test('the city pass tab pages its spots in two columns; a spot opens with its ph
   await expectAccessible(page, 'spot detail');
 
   if (photoCount > 1) {
-    await swipe(page, { x: 320, y: 200 }, { x: 40, y: 205 });
+    await fingerDrag(page, { x: 320, y: 200 }, { x: 40, y: 205 });
     await expect(counter).toHaveText(`2/${photoCount}`);
     await page.waitForTimeout(700);
     await shot(page, 'detail-second-photo');

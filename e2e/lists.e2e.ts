@@ -1,21 +1,11 @@
 import { expect, test, type Page, type Request } from './fixtures';
+import { fingerDrag } from './deviceSupport';
 import { openFromMyTab, seededUser } from './beddingSupport';
 
 const top = (page: Page) => page.locator('.route-layer').last();
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/lists-${name}.png` });
 
-/** A finger drawn from one point to another in a few steps. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 10; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-const pullUp = (page: Page) => drag(page, { x: 190, y: 650 }, { x: 190, y: 350 });
+const pullUp = (page: Page) => fingerDrag(page, { x: 190, y: 650 }, { x: 190, y: 350 });
 
 /** Fails the first request whose address contains `path` (and passes `when`) at the network level; the pages asked are kept. */
 async function failFirst(page: Page, path: string, when: (request: Request) => boolean = () => true): Promise<string[]> {
@@ -65,7 +55,7 @@ test('a failed job-change record list shows the retry view, and a pull-down low 
   await page.waitForTimeout(450);
   await shot(page, 'jobs-retry');
   // The finger goes down far below the retry text.
-  await drag(page, { x: 190, y: 620 }, { x: 190, y: 800 });
+  await fingerDrag(page, { x: 190, y: 620 }, { x: 190, y: 800 });
   await expect(top(page).locator('.record-card').first()).toBeVisible();
   expect(asked.slice(0, 2)).toEqual(['1', '1']);
 });
