@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import type { Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 const vantDir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url));
@@ -63,17 +64,54 @@ function vantStyles(): Plugin {
 }
 
 /**
+ * Lazily loaded modules nearly every start goes on to: the main frame and its home
+ * tab, and the web forms of the storage and notification plugins read at start.
+ */
+const startModules = [/\/src\/layout\/home_page\.vue$/, /\/src\/pages\/index\/index\.vue$/, /@capacitor\/(preferences|local-notifications)\/dist\/esm\/web\.js$/];
+
+/** The files of the start modules' chunks and of the chunks they import, with their styles, the entry's own left out. */
+function startFiles(bundle: Rollup.OutputBundle): { scripts: string[]; sheets: string[] } {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry = new Set<string>();
+  const visit = (c: Rollup.OutputChunk, into: Set<string>) => {
+    if (into.has(c.fileName)) return;
+    into.add(c.fileName);
+    for (const f of c.imports) visit(byFile.get(f)!, into);
+  };
+  for (const c of chunks) if (c.isEntry) visit(c, entry);
+  const wanted = new Set<string>();
+  for (const c of chunks) if (c.facadeModuleId && startModules.some((m) => m.test(c.facadeModuleId!))) visit(c, wanted);
+  const scripts = [...wanted].filter((f) => !entry.has(f));
+  const sheets = scripts.flatMap((f) => [...(byFile.get(f)!.viteMetadata?.importedCss ?? [])]);
+  return { scripts, sheets: [...new Set(sheets)] };
+}
+
+/** The links that fetch the start files, in one piece of markup (cheaper than an element each). */
+function warmLinks(warm: { scripts: string[]; sheets: string[] }, base: string): string {
+  return [
+    ...warm.scripts.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+    ...warm.sheets.map((f) => `<link rel="preload" as="style" crossorigin href="${base}${f}">`),
+  ].join('');
+}
+
+/**
  * The launch page in index.html paints before the application's code and styles
  * are run: they are fetched at once (preloaded), and put to work after the first
- * frame. The styles are in place before the code mounts the application.
+ * frame. The styles are in place before the code mounts the application. The
+ * code the start goes on to is fetched alongside, so no page waits for it.
  */
 function launchFirst(): Plugin {
+  let base = '/';
   return {
     name: 'launch-first',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         const scripts: string[] = [];
         const sheets: string[] = [];
         const out = html
@@ -86,15 +124,19 @@ function launchFirst(): Plugin {
             return `<link rel="preload" as="style" crossorigin href="${href}">`;
           });
         if (scripts.length !== 1) throw new Error(`index.html: expected one entry script, found ${scripts.length}`);
+        const warm = ctx.bundle ? startFiles(ctx.bundle) : { scripts: [], sheets: [] };
         const start = `<script type="module">
-      const sheet = (href) => new Promise((done) => {
-        const link = Object.assign(document.createElement('link'), { rel: 'stylesheet', crossOrigin: '', href, onload: done, onerror: done });
-        document.head.append(link);
-      });
+      const link = (rel, href, more) => {
+        const element = Object.assign(document.createElement('link'), { rel, crossOrigin: '', href, ...more });
+        document.head.append(element);
+      };
+      const sheet = (href) => new Promise((done) => link('stylesheet', href, { onload: done, onerror: done }));
       let started = false;
       const start = async () => {
         if (started) return;
         started = true;
+        // Fetched now rather than in the head, where they would hold up the first paint.
+        document.head.insertAdjacentHTML('beforeend', ${JSON.stringify(warmLinks(warm, base))});
         await Promise.all(${JSON.stringify(sheets)}.map(sheet));
         await import(${JSON.stringify(scripts[0])});
       };
