@@ -21,15 +21,11 @@ type Loader = () => Promise<{ default: Component }>;
  */
 export class PageRegistry {
   private static readonly _table = new Map<string, PageFactory>();
-  /** What every page loaded on demand waits for besides its own code (the widget styles). */
-  private static _lazyPrerequisite: Promise<unknown> = Promise.resolve();
-
-  static setLazyPrerequisite(ready: Promise<unknown>): void {
-    PageRegistry._lazyPrerequisite = ready;
-  }
+  private static readonly _preparers = new Map<string, () => unknown>();
 
   static add(name: string, factory: PageFactory): void {
     PageRegistry._table.set(name, factory);
+    PageRegistry._preparers.delete(name);
   }
 
   /** Registers a component under its name. */
@@ -38,11 +34,21 @@ export class PageRegistry {
     PageRegistry.add(name, (args) => ({ name, component: raw, props: args }));
   }
 
-  /** Registers a page whose code is fetched when it is first opened. */
-  static addLazy(name: string, loader: Loader): void {
+  /**
+   * Registers a page whose code is fetched when it is first opened. `prepare`
+   * starts work the page can begin before its code has arrived (its first
+   * load); what it gives reaches the page as its `prepared` argument.
+   */
+  static addLazy(name: string, loader: Loader, prepare?: () => unknown): void {
     let component: Component | undefined;
-    const load = async () => (await Promise.all([loader(), PageRegistry._lazyPrerequisite]))[0];
-    PageRegistry.add(name, (args) => ({ name, component: (component ??= markRaw(defineAsyncComponent(load))), props: args }));
+    PageRegistry.add(name, (args) => ({ name, component: (component ??= markRaw(defineAsyncComponent(loader))), props: args }));
+    if (prepare) PageRegistry._preparers.set(name, prepare);
+  }
+
+  /** Makes a page to be drawn at once, with the work it can start beforehand already started. */
+  static makePrepared(name: string, args: PageArgs = {}): Page | null {
+    const prepare = PageRegistry._preparers.get(name);
+    return PageRegistry.make(name, prepare ? { ...args, prepared: prepare() } : args);
   }
 
   static make(name: string, args: PageArgs = {}): Page | null {
@@ -57,5 +63,6 @@ export class PageRegistry {
   /** Empties the table (tests). */
   static _clear(): void {
     PageRegistry._table.clear();
+    PageRegistry._preparers.clear();
   }
 }
