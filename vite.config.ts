@@ -69,6 +69,20 @@ function vantStyles(): Plugin {
  */
 const startModules = [/\/src\/layout\/home_page\.vue$/, /\/src\/pages\/index\/index\.vue$/, /@capacitor\/(preferences|local-notifications)\/dist\/esm\/web\.js$/];
 
+type GraphContext = { getModuleInfo(id: string): { importers: readonly string[] } | null };
+const startMemo = new Map<string, boolean>();
+/** Whether a start module imports the module, directly or through others (one build per process). */
+function importedByStart(id: string, ctx: GraphContext): boolean {
+  const known = startMemo.get(id);
+  if (known !== undefined) return known;
+  startMemo.set(id, startModules.some((m) => m.test(id)));
+  // The kit's index names every widget: a module's own are only those it takes from it.
+  const importers = (ctx.getModuleInfo(id)?.importers ?? []).filter((from) => !from.endsWith('/vant/es/index.mjs'));
+  const found = startMemo.get(id)! || importers.some((from) => importedByStart(from, ctx));
+  startMemo.set(id, found);
+  return found;
+}
+
 /** The files of the start modules' chunks and of the chunks they import, with their styles, the entry's own left out. */
 function startFiles(bundle: Rollup.OutputBundle): { scripts: string[]; sheets: string[] } {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
@@ -81,7 +95,7 @@ function startFiles(bundle: Rollup.OutputBundle): { scripts: string[]; sheets: s
   };
   for (const c of chunks) if (c.isEntry) visit(c, entry);
   const wanted = new Set<string>();
-  for (const c of chunks) if (c.facadeModuleId && startModules.some((m) => m.test(c.facadeModuleId!))) visit(c, wanted);
+  for (const c of chunks) if (c.moduleIds.some((id) => startModules.some((m) => m.test(id)))) visit(c, wanted);
   const scripts = [...wanted].filter((f) => !entry.has(f));
   const sheets = scripts.flatMap((f) => [...(byFile.get(f)!.viteMetadata?.importedCss ?? [])]);
   return { scripts, sheets: [...new Set(sheets)] };
@@ -174,7 +188,7 @@ function precompressed(): Plugin {
     async closeBundle() {
       if (skip) return;
       const jobs = files(outDir)
-        .filter((file) => compressible.test(file) && statSync(file).size >= 1024)
+        .filter((file) => compressible.test(file) && statSync(file).size >= 256)
         .map(async (file) => {
           const bytes = readFileSync(file);
           const [br, gzipped] = await Promise.all([
@@ -198,5 +212,18 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2020',
+    rolldownOptions: {
+      output: {
+        // What the entry loads stays in its chunk; what the start goes on to (the main frame
+        // and its home tab) is one chunk and one style sheet rather than some thirty small
+        // ones: a phone spends more on each file than on the bytes.
+        codeSplitting: {
+          groups: [
+            { name: 'app', tags: ['$initial'], priority: 2 },
+            { name: (id, ctx) => (importedByStart(id, ctx) ? 'start' : null), debugName: 'start', priority: 1 },
+          ],
+        },
+      },
+    },
   },
 });

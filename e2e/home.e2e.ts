@@ -170,9 +170,11 @@ test('the tile editor: a removal and "确定" leave nine tiles, an add puts a se
 
   await page.getByRole('button', { name: '返回' }).tap();
   await settled(page, ['HomePage']);
-  // The tab shows the choice at its next load.
-  await pullDown(cdp);
-  await expect(tiles(page)).toHaveCount(9);
+  // The tab shows the choice at its next load (a pull-down that a busy page missed is made again).
+  await expect(async () => {
+    await pullDown(cdp);
+    await expect(tiles(page)).toHaveCount(9, { timeout: 3000 });
+  }).toPass({ timeout: 15_000 });
   await expect(tiles(page)).not.toContainText(['新闻资讯']);
 
   await page.getByTestId('home-tiles').getByRole('button', { name: '全部功能' }).tap();

@@ -30,6 +30,8 @@ export function useHomePageState(isAlive: () => boolean) {
   const coupons = shallowRef<JsonMap[] | null>(null);
   const scenicSpots = shallowRef<JsonMap[] | null>(null);
   const adverts = shallowRef<JsonMap[]>([]);
+  /** Until the first load has ended, the advert strip keeps its place, so nothing below it moves when it fills. */
+  const advertsPending = ref(true);
   /** The one request map of the topic, scenic-spot and coupon lists: their first page of hot entries. */
   const params = Object.freeze({ pageNo: 1, pageSize: 10, type: 'isHot' });
   const city = ref<string | null>(null);
@@ -103,13 +105,14 @@ export function useHomePageState(isAlive: () => boolean) {
       scenicSpots.value = listOf(spotAnswer) ?? scenicSpots.value;
       void upData();
     }
+    advertsPending.value = false;
     failed.topics = topics.value === null;
     failed.coupons = coupons.value === null;
     failed.scenicSpots = scenicSpots.value === null;
     locate();
   }
 
-  return { navIcons, topics, coupons, scenicSpots, adverts, failed, params, city, noticeText, init, iconlist, createWebsocket, upData };
+  return { navIcons, topics, coupons, scenicSpots, adverts, advertsPending, failed, params, city, noticeText, init, iconlist, createWebsocket, upData };
 }
 
 /** Starts the tab's first load ahead of the tab, unless the tab has claimed it already. */

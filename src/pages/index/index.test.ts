@@ -295,9 +295,14 @@ describe('the sections', () => {
     expect(await toastsShown()).toEqual(toasts);
   });
 
-  it('hides the advert strip while there are no adverts', async () => {
-    server.answer('GET', '/serve/assist/advertsList', ok([]));
+  it('keeps the advert strip\'s place while the adverts are asked for, and hides it when there are none', async () => {
+    const answered = deferred<void>();
+    server.answer('GET', '/serve/assist/advertsList', () => answered.promise.then(() => ok([])));
     await openHome();
+    expect(q('[data-testid="home-adverts-pending"]')).not.toBeNull();
+    answered.release();
+    await settle(8);
+    expect(q('[data-testid="home-adverts-pending"]')).toBeNull();
     expect(q('[data-testid="home-adverts"]')).toBeNull();
     expect(q('.notice-line')).not.toBeNull();
   });
