@@ -22,10 +22,12 @@ type Loader = () => Promise<{ default: Component }>;
 export class PageRegistry {
   private static readonly _table = new Map<string, PageFactory>();
   private static readonly _preparers = new Map<string, () => unknown>();
+  private static readonly _loaders = new Map<string, () => Promise<Component>>();
 
   static add(name: string, factory: PageFactory): void {
     PageRegistry._table.set(name, factory);
     PageRegistry._preparers.delete(name);
+    PageRegistry._loaders.delete(name);
   }
 
   /** Registers a component under its name. */
@@ -40,9 +42,28 @@ export class PageRegistry {
    * load); what it gives reaches the page as its `prepared` argument.
    */
   static addLazy(name: string, loader: Loader, prepare?: () => unknown): void {
-    let component: Component | undefined;
-    PageRegistry.add(name, (args) => ({ name, component: (component ??= markRaw(defineAsyncComponent(loader))), props: args }));
+    // Once its code has arrived the page is made with its own component, which draws
+    // in the same pass as the page around it instead of a moment later.
+    let loaded: Component | undefined;
+    let waiting: Component | undefined;
+    let loading: Promise<Component> | undefined;
+    const load = () =>
+      (loading ??= loader().then(
+        (module) => (loaded = markRaw(module.default)),
+        (error: unknown) => {
+          // A failed fetch is tried again at the next opening.
+          loading = undefined;
+          throw error;
+        },
+      ));
+    PageRegistry.add(name, (args) => ({ name, component: loaded ?? (waiting ??= markRaw(defineAsyncComponent(load))), props: args }));
+    PageRegistry._loaders.set(name, load);
     if (prepare) PageRegistry._preparers.set(name, prepare);
+  }
+
+  /** Fetches a page's code ahead of its opening; a page already loaded, or not loaded on demand, is ready at once. */
+  static async preload(name: string): Promise<void> {
+    await PageRegistry._loaders.get(name)?.();
   }
 
   /** Makes a page to be drawn at once, with the work it can start beforehand already started. */
@@ -64,5 +85,6 @@ export class PageRegistry {
   static _clear(): void {
     PageRegistry._table.clear();
     PageRegistry._preparers.clear();
+    PageRegistry._loaders.clear();
   }
 }
