@@ -28,10 +28,4 @@ describe('pages loaded on demand', () => {
     expect(PageRegistry.make('some')!.component).toBe(Page);
   });
 
-  it('give what their preparation started to the page made with it; a page added over them has none', () => {
-    PageRegistry.addLazy('some', async () => ({ default: Page }), () => 'started');
-    expect(PageRegistry.makePrepared('some')!.props).toEqual({ prepared: 'started' });
-    PageRegistry.addComponent('some', Page);
-    expect(PageRegistry.makePrepared('some')!.props).toEqual({});
-  });
 });

@@ -21,12 +21,10 @@ type Loader = () => Promise<{ default: Component }>;
  */
 export class PageRegistry {
   private static readonly _table = new Map<string, PageFactory>();
-  private static readonly _preparers = new Map<string, () => unknown>();
   private static readonly _loaders = new Map<string, () => Promise<Component>>();
 
   static add(name: string, factory: PageFactory): void {
     PageRegistry._table.set(name, factory);
-    PageRegistry._preparers.delete(name);
     PageRegistry._loaders.delete(name);
   }
 
@@ -36,12 +34,8 @@ export class PageRegistry {
     PageRegistry.add(name, (args) => ({ name, component: raw, props: args }));
   }
 
-  /**
-   * Registers a page whose code is fetched when it is first opened. `prepare`
-   * starts work the page can begin before its code has arrived (its first
-   * load); what it gives reaches the page as its `prepared` argument.
-   */
-  static addLazy(name: string, loader: Loader, prepare?: () => unknown): void {
+  /** Registers a page whose code is fetched when it is first opened. */
+  static addLazy(name: string, loader: Loader): void {
     // Once its code has arrived the page is made with its own component, which draws
     // in the same pass as the page around it instead of a moment later.
     let loaded: Component | undefined;
@@ -58,18 +52,11 @@ export class PageRegistry {
       ));
     PageRegistry.add(name, (args) => ({ name, component: loaded ?? (waiting ??= markRaw(defineAsyncComponent(load))), props: args }));
     PageRegistry._loaders.set(name, load);
-    if (prepare) PageRegistry._preparers.set(name, prepare);
   }
 
   /** Fetches a page's code ahead of its opening; a page already loaded, or not loaded on demand, is ready at once. */
   static async preload(name: string): Promise<void> {
     await PageRegistry._loaders.get(name)?.();
-  }
-
-  /** Makes a page to be drawn at once, with the work it can start beforehand already started. */
-  static makePrepared(name: string, args: PageArgs = {}): Page | null {
-    const prepare = PageRegistry._preparers.get(name);
-    return PageRegistry.make(name, prepare ? { ...args, prepared: prepare() } : args);
   }
 
   static make(name: string, args: PageArgs = {}): Page | null {
@@ -84,7 +71,6 @@ export class PageRegistry {
   /** Empties the table (tests). */
   static _clear(): void {
     PageRegistry._table.clear();
-    PageRegistry._preparers.clear();
     PageRegistry._loaders.clear();
   }
 }

@@ -11,7 +11,6 @@ import { WebSocketManager } from '@/store/WebSocketManager';
 import { LogUtils } from '@/utils/LogUtils';
 import type { JsonMap } from '@/utils/SPUtil';
 import { utilsFunction } from '@/utils/utilsFunction';
-import type { EarlyHomeLoad, HomePageState } from './earlyHomeLoad';
 import { homeTiles, storedHomeTiles, type HomeTile } from './homeTiles';
 
 /** The records under the answer's "obj"; null for a failed request or an answer without a list. */
@@ -115,25 +114,3 @@ export function useHomePageState(isAlive: () => boolean) {
   return { navIcons, topics, coupons, scenicSpots, adverts, advertsPending, failed, params, city, noticeText, init, iconlist, createWebsocket, upData };
 }
 
-/** Starts the tab's first load ahead of the tab, unless the tab has claimed it already. */
-export function startEarlyHomeLoad(early: EarlyHomeLoad): void {
-  if (early.claimed) return;
-  const state = useHomePageState(() => early.alive());
-  early.state = state;
-  void state.init();
-}
-
-/**
- * The tab's state: the one whose first load started early, when there is one,
- * else a new one whose first load starts now.
- */
-export function homePageStateFor(early: EarlyHomeLoad | undefined, isAlive: () => boolean): HomePageState {
-  if (early) {
-    early.claimed = true;
-    early.alive = isAlive;
-    if (early.state) return early.state;
-  }
-  const state = useHomePageState(isAlive);
-  void state.init();
-  return state;
-}

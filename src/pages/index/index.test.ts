@@ -18,7 +18,6 @@ import { PageRegistry } from '@/utils/PageRegistry';
 import { SPUtil } from '@/utils/SPUtil';
 import HomePage from '@/layout/home_page.vue';
 import homePage from './index.vue';
-import { prepareHomeLoad } from './earlyHomeLoad';
 import { storeHomeTiles } from './homeTiles';
 
 enableAutoUnmount(afterEach);
@@ -96,23 +95,6 @@ describe('the loading sequence', () => {
     expect(all('.advert').map((el) => el.getAttribute('src')).slice(0, 2)).toEqual([`${config.imageBase}/uploadfile/a1.png`, `${config.imageBase}/uploadfile/a2.png`]);
     expect(q('[data-testid="home-city"]')?.textContent).toBe('全国');
     expect(location.asked).toBe(1);
-  });
-
-  it('starts while the tab\'s code is on its way, and the tab takes the load over instead of loading again', async () => {
-    const code = deferred<void>();
-    PageRegistry.addLazy('homePage', () => code.promise.then(() => import('./index.vue')), prepareHomeLoad);
-    NavigatorUtils.pushAndRemoveAll(PageRegistry.make('HomePage', { index: 0 }));
-    mountApp();
-    await settle(8);
-    expect(q('[data-testid="home-page"]')).toBeNull();
-    expect(requested('/serve/assist/advertsList')).toBe(1);
-    code.release();
-    await settle(8);
-    expect(texts('.spot-name')).toEqual(['景区1', '景区2', '景区3', '景区4']);
-    expect(texts('.topic-title')).toEqual(['话题1', '话题2', '话题3']);
-    for (const path of ['/serve/topicPageList', '/serve/assist/scenicSpotPageList', '/serve/assist/couponPageList', '/serve/assist/advertsList', '/common/versionUpgrade']) {
-      expect(requested(path)).toBe(1);
-    }
   });
 
   it('shows the tiles the user chose', async () => {

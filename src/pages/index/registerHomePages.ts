@@ -1,5 +1,4 @@
 import { PageRegistry } from '@/utils/PageRegistry';
-import { prepareHomeLoad } from './earlyHomeLoad';
 
 /** The pages of the home tab and its content pages; each loads when first opened. */
 export function registerHomePages(): void {
@@ -18,7 +17,7 @@ export function registerHomePages(): void {
   PageRegistry.addLazy('crvCompay', () => import('./shuffling_pages/crv_compay.vue'));
   PageRegistry.addLazy('crvCompayList', () => import('./shuffling_pages/crv_compay_list.vue'));
   PageRegistry.addLazy('bewareFraud', () => import('./shuffling_pages/beware_fraud.vue'));
-  PageRegistry.addLazy('homePage', () => import('./index.vue'), prepareHomeLoad);
+  PageRegistry.addLazy('homePage', () => import('./index.vue'));
   PageRegistry.addLazy('AllFunctions', () => import('./all_functions.vue'));
   PageRegistry.addLazy('SearchPage', () => import('./search_page.vue'));
 }
