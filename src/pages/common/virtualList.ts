@@ -94,6 +94,60 @@ function sizeOf(el: HTMLElement, entry: ResizeObserverEntry | undefined, instanc
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
+type OffsetListener = (offset: number, isScrolling: boolean) => void;
+
+interface OffsetSource {
+  listeners: Set<OffsetListener>;
+  stop: () => void;
+}
+
+/** The virtualizers of each scroller, told its offset together. */
+const offsetSources = new WeakMap<HTMLElement, OffsetSource>();
+
+function offsetSource(el: HTMLElement, stillAfterMs: number): OffsetSource {
+  const known = offsetSources.get(el);
+  if (known) return known;
+  const listeners = new Set<OffsetListener>();
+  let still: ReturnType<typeof setTimeout> | undefined;
+  const tell = (isScrolling: boolean) => {
+    const offset = el.scrollTop;
+    for (const listener of listeners) listener(offset, isScrolling);
+  };
+  const onScroll = () => {
+    tell(true);
+    clearTimeout(still);
+    still = setTimeout(() => tell(false), stillAfterMs);
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  const source: OffsetSource = {
+    listeners,
+    stop: () => {
+      el.removeEventListener('scroll', onScroll);
+      clearTimeout(still);
+      offsetSources.delete(el);
+    },
+  };
+  offsetSources.set(el, source);
+  return source;
+}
+
+/**
+ * Tells the virtualizers of a scroller its offset on a scroll, all from one reading
+ * in one listener, so that they redraw together. One listener each, the second
+ * reads the offset after the first one's rows were redrawn, which lays the page
+ * out again (two columns of a mall, say).
+ */
+function observeSharedOffset(instance: Virtualizer<HTMLElement, HTMLElement>, cb: OffsetListener): (() => void) | undefined {
+  const el = instance.scrollElement;
+  if (!el) return undefined;
+  const source = offsetSource(el, instance.options.isScrollingResetDelay);
+  source.listeners.add(cb);
+  return () => {
+    source.listeners.delete(cb);
+    if (source.listeners.size === 0) source.stop();
+  };
+}
+
 const screenRect = (): Rect => ({ width: window.innerWidth, height: window.innerHeight });
 
 export interface FrameVirtualizerOptions {
@@ -161,6 +215,7 @@ export function useFrameVirtualizer(options: FrameVirtualizerOptions): FrameVirt
       estimateSize: options.estimateSize,
       getItemKey: getItemKey.value,
       measureElement: sizeOf,
+      observeElementOffset: observeSharedOffset,
       gap: options.gap?.() ?? 0,
       overscan: overscan.value,
       scrollMargin: scrollMargin.value,
