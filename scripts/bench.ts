@@ -18,8 +18,8 @@
 //   shows what each further page keeps. A leak shows as JS objects growing over the
 //   second stretch; compiled code levels off on its own.
 //
-// Usage: npm run bench [-- --runs N] [--heap-runs N] [--pages N] [--heap-diff] [--no-lists] [--port N] [--out file.json] [--no-build]
-//   --heap-runs 0  skips the heap figure; --no-lists skips the long lists
+// Usage: npm run bench [-- --runs N] [--heap-runs N] [--pages N] [--heap-diff] [--no-lists | --only-lists] [--port N] [--out file.json] [--no-build]
+//   --heap-runs 0  skips the heap figure; --no-lists skips the long lists, --only-lists measures them alone
 //   --heap-diff    also lists what grew most between the two stretches (first heap run)
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -40,6 +40,7 @@ const OUT = resolve(option('--out', 'bench-results/bench.json'));
 const PAGES_OPENED = Number(option('--pages', '50'));
 const HEAP_DIFF = args.includes('--heap-diff');
 const LISTS = !args.includes('--no-lists');
+const ONLY_LISTS = args.includes('--only-lists');
 const PORT = Number(option('--port', '0'));
 const CPU_SLOWDOWN = 4;
 const DIST = resolve('dist');
@@ -472,28 +473,42 @@ async function longList(browser: Browser, base: string, list: { endpoint: string
   for (let waited = 0; rows === 0 && waited < 20_000; waited += 100) await page.waitForTimeout(100);
   const cdp = await throttled(page);
   await page.waitForTimeout(1000);
-  await page.evaluate(() => {
-    const w = window as unknown as { __long: number[] };
-    w.__long = [];
-    new PerformanceObserver((entries) => entries.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask' });
-  });
-  // The tallest scroller of the top page that is on screen.
-  const scrollScreen = () =>
+  // The tallest scroller of the top page that is on screen. Looking for it walks every
+  // element of the page, which is no part of the list's own work: it is found once,
+  // before the long tasks are counted, and again only should it leave the page.
+  const findScroller = () =>
     page.evaluate(() => {
+      const w = window as unknown as { __scroller?: HTMLElement };
+      if (w.__scroller?.isConnected) return true;
       const top = [...document.querySelectorAll('.route-layer')].pop() ?? document.body;
       const scrollers = [...top.querySelectorAll<HTMLElement>('*')].filter((el) => {
         const box = el.getBoundingClientRect();
         return /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 4 && box.left < innerWidth && box.right > 0;
       });
-      const scroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-      if (!scroller) return true;
+      w.__scroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      return !!w.__scroller;
+    });
+  await findScroller();
+  await page.evaluate(() => {
+    const w = window as unknown as { __long: number[] };
+    w.__long = [];
+    new PerformanceObserver((entries) => entries.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask' });
+  });
+  // A screen further down, as a thumb's fling does; true at the bottom.
+  const scrollScreen = async () => {
+    if (!(await findScroller())) return true;
+    return page.evaluate(() => {
+      const scroller = (window as unknown as { __scroller: HTMLElement }).__scroller;
       scroller.scrollBy(0, scroller.clientHeight);
       return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
     });
+  };
   const at: ListPoint[] = [];
   const measure = async () => {
     await page.waitForTimeout(500);
-    at.push({ rows, nodes: (await domCounters(cdp)).nodes, heap: await heapUsed(cdp) });
+    // The heap reading collects garbage first, so rows taken out are no longer counted as nodes.
+    const heap = await heapUsed(cdp);
+    at.push({ rows, nodes: (await domCounters(cdp)).nodes, heap });
   };
   const deadline = Date.now() + 240_000;
   let still = 0;
@@ -510,6 +525,54 @@ async function longList(browser: Browser, base: string, list: { endpoint: string
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
   await context.close();
   return { rows, longTasks: long.length, longestMs: Math.max(0, ...long), at };
+}
+
+interface Lists {
+  feed: ListRun;
+  mall: ListRun;
+}
+
+/** The community feed and the mall, seeded on the stand-in for the run and reset after it. */
+async function bothLists(browser: Browser, base: string): Promise<Lists> {
+  const seeded = await fetch(`${base}__test/bench/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ posts: 1000, goods: 500 }) });
+  if (!seeded.ok) throw new Error('the stand-in did not seed the long lists');
+  const feed = await longList(browser, base, {
+    endpoint: '/serve/getCommunityPostsList',
+    total: 1000,
+    open: (page) => page.getByRole('tab', { name: '社区' }).tap(),
+  });
+  const mall = await longList(browser, base, {
+    endpoint: '/mall/getGoodsPageList',
+    total: 500,
+    open: async (page) => void (await page.evaluate(() => window.__corvelAutomation!.open('shopingPage'))),
+  });
+  await fetch(`${base}__test/reset`, { method: 'POST' });
+  return { feed, mall };
+}
+
+function listRows(lists: Lists): Row[] {
+  const rows: Row[] = [];
+  for (const [name, run] of [['community feed', lists.feed], ['mall', lists.mall]] as const) {
+    const [first, last] = [run.at[0], run.at[run.at.length - 1]];
+    const flat = (a: number, b: number) => b <= a * 1.2;
+    rows.push(
+      [`${name}, ${run.rows} rows scrolled to the end`, `${run.longTasks} long tasks after the first page, longest ${run.longestMs.toFixed(0)} ms`, '0 over 50 ms', run.longTasks === 0],
+      [`  DOM nodes at ${first.rows} / ${last.rows} rows`, `${first.nodes} → ${last.nodes}`, 'within 20 %', flat(first.nodes, last.nodes)],
+      [`  JS heap at ${first.rows} / ${last.rows} rows`, `${(first.heap / 1e6).toFixed(1)} → ${(last.heap / 1e6).toFixed(1)} MB`, 'within 20 %', flat(first.heap, last.heap)],
+    );
+  }
+  return rows;
+}
+
+function printTable(title: string, rows: Row[]): void {
+  const width = [Math.max(...rows.map((r) => r[0].length)), Math.max(...rows.map((r) => r[1].length)), Math.max(...rows.map((r) => r[2].length))];
+  console.log(`\n${title}\n`);
+  for (const [what, value, goal, met] of rows) {
+    const mark = met === undefined ? '' : met ? 'met' : 'MISSED';
+    console.log(`  ${what.padEnd(width[0])}  ${value.padEnd(width[1])}  ${goal.padEnd(width[2])}  ${mark}`.trimEnd());
+  }
+  const missed = rows.filter((r) => r[3] === false).length;
+  console.log(`\n${missed === 0 ? 'every goal met' : `${missed} goal${missed > 1 ? 's' : ''} missed`}`);
 }
 
 const kB = (n: number) => (n / 1024).toFixed(1);
@@ -535,6 +598,14 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
   try {
+    if (ONLY_LISTS) {
+      const lists = await bothLists(browser, base);
+      printTable(`Long lists (Chromium ${browser.version()}, 375 × 812, ${CPU_SLOWDOWN}× CPU slowdown)`, listRows(lists));
+      mkdirSync(dirname(OUT), { recursive: true });
+      writeFileSync(OUT, `${JSON.stringify({ date: new Date().toISOString(), lists }, null, 2)}\n`);
+      console.log(`\nwritten to ${OUT}`);
+      return;
+    }
     const transfer = await firstPageTransfer(browser, base);
     const launchPaints: number[] = [];
     const staticPaints: number[] = [];
@@ -550,23 +621,7 @@ async function main(): Promise<void> {
     const launch = await launchSent(browser, base);
     const mainFrame = starts[0].sent;
 
-    let lists: { feed: ListRun; mall: ListRun } | undefined;
-    if (LISTS) {
-      const seeded = await fetch(`${base}__test/bench/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ posts: 1000, goods: 500 }) });
-      if (!seeded.ok) throw new Error('the stand-in did not seed the long lists');
-      const feed = await longList(browser, base, {
-        endpoint: '/serve/getCommunityPostsList',
-        total: 1000,
-        open: (page) => page.getByRole('tab', { name: '社区' }).tap(),
-      });
-      const mall = await longList(browser, base, {
-        endpoint: '/mall/getGoodsPageList',
-        total: 500,
-        open: async (page) => void (await page.evaluate(() => window.__corvelAutomation!.open('shopingPage'))),
-      });
-      await fetch(`${base}__test/reset`, { method: 'POST' });
-      lists = { feed, mall };
-    }
+    const lists = LISTS ? await bothLists(browser, base) : undefined;
 
     const heaps: HeapRun[] = [];
     for (let i = 0; i < HEAP_RUNS; i++) heaps.push(await heapAfterPages(browser, base, HEAP_DIFF && i === 0));
@@ -600,17 +655,7 @@ async function main(): Promise<void> {
       ['  layout shift of that start', median(starts.map((s) => s.layoutShift)).toFixed(3), ''],
       ['tap on "同意" to main frame', `${median(consents).toFixed(0)} ms`, ''],
     ];
-    if (lists) {
-      for (const [name, run] of [['community feed', lists.feed], ['mall', lists.mall]] as const) {
-        const [first, last] = [run.at[0], run.at[run.at.length - 1]];
-        const flat = (a: number, b: number) => b <= a * 1.2;
-        rows.push(
-          [`${name}, ${run.rows} rows scrolled to the end`, `${run.longTasks} long tasks after the first page, longest ${run.longestMs.toFixed(0)} ms`, '0 over 50 ms', run.longTasks === 0],
-          [`  DOM nodes at ${first.rows} / ${last.rows} rows`, `${first.nodes} → ${last.nodes}`, 'within 20 %', flat(first.nodes, last.nodes)],
-          [`  JS heap at ${first.rows} / ${last.rows} rows`, `${(first.heap / 1e6).toFixed(1)} → ${(last.heap / 1e6).toFixed(1)} MB`, 'within 20 %', flat(first.heap, last.heap)],
-        );
-      }
-    }
+    if (lists) rows.push(...listRows(lists));
 
     const N = PAGES_OPENED;
     const heapResult = heaps.length ? heapFigures(heaps) : undefined;
@@ -629,14 +674,7 @@ async function main(): Promise<void> {
       table: rows.map(([what, value, goal, met]) => ({ what, value, goal, met })),
     };
 
-    const width = [Math.max(...rows.map((r) => r[0].length)), Math.max(...rows.map((r) => r[1].length)), Math.max(...rows.map((r) => r[2].length))];
-    console.log(`\nBenchmark (Chromium ${browser.version()}, 375 × 812, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}; heap: median of ${HEAP_RUNS})\n`);
-    for (const [what, value, goal, met] of rows) {
-      const mark = met === undefined ? '' : met ? 'met' : 'MISSED';
-      console.log(`  ${what.padEnd(width[0])}  ${value.padEnd(width[1])}  ${goal.padEnd(width[2])}  ${mark}`.trimEnd());
-    }
-    const missed = rows.filter((r) => r[3] === false).length;
-    console.log(`\n${missed === 0 ? 'every goal met' : `${missed} goal${missed > 1 ? 's' : ''} missed`}`);
+    printTable(`Benchmark (Chromium ${browser.version()}, 375 × 812, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}; heap: median of ${HEAP_RUNS})`, rows);
     if (heaps[0]?.grew) {
       console.log(`\nGrew most over pages ${N + 1}–${2 * N} (first heap run; self size, count):`);
       for (const g of heaps[0].grew) console.log(`  ${signed(g.size / 1024).padStart(8)} kB  ${signed(g.count, 0).padStart(6)}  ${g.kind}`);

@@ -1,5 +1,5 @@
-import { computed, inject, onBeforeUnmount, ref, watch, type InjectionKey, type Ref, type ShallowRef } from 'vue';
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/vue-virtual';
+import { computed, defineComponent, inject, onBeforeUnmount, ref, watch, type InjectionKey, type PropType, type Ref, type ShallowRef, type VNodeChild } from 'vue';
+import { measureElement, observeElementRect, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/vue-virtual';
 
 /** What the list frame tells the virtual lists inside it. */
 export interface ListFrame {
@@ -19,6 +19,59 @@ export function overscanFor(estimate: number): number {
   return Math.max(2, Math.ceil((2 * window.innerHeight) / Math.max(estimate, 1)));
 }
 
+/**
+ * One row's content, drawn by the list's slot (`draw`). A component of its own, so
+ * that a row redraws only when its record, its place or what its slot reads
+ * changes, not each time the list moves its rows about.
+ */
+export const RowContent = defineComponent({
+  name: 'RowContent',
+  props: {
+    // Any list's slot: its records are of the list's own type.
+    draw: { type: Function as PropType<(row: { item: never; index: number }) => unknown>, required: true },
+    item: { type: null as unknown as PropType<unknown>, required: true },
+    index: { type: Number, required: true },
+  },
+  setup: (props) => () => props.draw({ item: props.item as never, index: props.index }) as VNodeChild,
+});
+
+/** The rows drawn, first and last (by index). */
+export interface Drawn {
+  start: number;
+  end: number;
+}
+
+/**
+ * The rows to draw for the rows on screen (`range`). Those on screen are drawn at
+ * once; the others change a row a task (`step`): one of the rows missing within
+ * the overscan is drawn, first on the side the list moves towards, and one of
+ * those left beyond it (up to another overscan of them) is taken out. So a
+ * scroll or a new page never pays for a screen of rows drawn or taken out at once.
+ */
+export function nextDrawn(drawn: Drawn | null, range: Range, step: boolean, down: boolean): Drawn {
+  const { startIndex, endIndex, overscan, count } = range;
+  const lo = Math.max(0, startIndex - overscan);
+  const hi = Math.min(count - 1, endIndex + overscan);
+  let start = startIndex;
+  let end = endIndex;
+  // What was drawn and still touches the screen's rows stays, within twice the overscan.
+  if (drawn && drawn.start <= end + 1 && drawn.end >= start - 1) {
+    start = Math.max(0, startIndex - 2 * overscan, Math.min(drawn.start, start));
+    end = Math.min(count - 1, endIndex + 2 * overscan, Math.max(drawn.end, end));
+  }
+  if (!step) return { start, end };
+  // One row drawn, ahead first, and one taken out, behind first.
+  if (end < hi && (down || start <= lo)) end++;
+  else if (start > lo) start--;
+  if (start < lo && (down || end <= hi)) start++;
+  else if (end > hi) end--;
+  return { start, end };
+}
+
+/** The rows drawn are those within the overscan, no more and no fewer. */
+const settled = (drawn: Drawn, range: Range) =>
+  drawn.start === Math.max(0, range.startIndex - range.overscan) && drawn.end === Math.min(range.count - 1, range.endIndex + range.overscan);
+
 /** Where an element starts within the scrolling content (transforms, such as a pull-down's, do not count). */
 function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   let top = 0;
@@ -28,6 +81,71 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
     node = node.offsetParent as HTMLElement | null;
   }
   return node === scroller ? top : 0;
+}
+
+/**
+ * A row's height. Where the browser reports sizes, a row is measured from its
+ * report, after layout, and a row handed over is not measured on the spot, which
+ * would force a layout in the middle of drawing the rows.
+ */
+function sizeOf(el: HTMLElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLElement>): number {
+  if (entry || typeof ResizeObserver === 'undefined') return measureElement(el, entry, instance);
+  const index = instance.indexFromElement(el);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+type OffsetListener = (offset: number, isScrolling: boolean) => void;
+
+interface OffsetSource {
+  listeners: Set<OffsetListener>;
+  stop: () => void;
+}
+
+/** The virtualizers of each scroller, told its offset together. */
+const offsetSources = new WeakMap<HTMLElement, OffsetSource>();
+
+function offsetSource(el: HTMLElement, stillAfterMs: number): OffsetSource {
+  const known = offsetSources.get(el);
+  if (known) return known;
+  const listeners = new Set<OffsetListener>();
+  let still: ReturnType<typeof setTimeout> | undefined;
+  const tell = (isScrolling: boolean) => {
+    const offset = el.scrollTop;
+    for (const listener of listeners) listener(offset, isScrolling);
+  };
+  const onScroll = () => {
+    tell(true);
+    clearTimeout(still);
+    still = setTimeout(() => tell(false), stillAfterMs);
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  const source: OffsetSource = {
+    listeners,
+    stop: () => {
+      el.removeEventListener('scroll', onScroll);
+      clearTimeout(still);
+      offsetSources.delete(el);
+    },
+  };
+  offsetSources.set(el, source);
+  return source;
+}
+
+/**
+ * Tells the virtualizers of a scroller its offset on a scroll, all from one reading
+ * in one listener, so that they redraw together. One listener each, the second
+ * reads the offset after the first one's rows were redrawn, which lays the page
+ * out again (two columns of a mall, say).
+ */
+function observeSharedOffset(instance: Virtualizer<HTMLElement, HTMLElement>, cb: OffsetListener): (() => void) | undefined {
+  const el = instance.scrollElement;
+  if (!el) return undefined;
+  const source = offsetSource(el, instance.options.isScrollingResetDelay);
+  source.listeners.add(cb);
+  return () => {
+    source.listeners.delete(cb);
+    if (source.listeners.size === 0) source.stop();
+  };
 }
 
 const screenRect = (): Rect => ({ width: window.innerWidth, height: window.innerHeight });
@@ -59,16 +177,49 @@ export function useFrameVirtualizer(options: FrameVirtualizerOptions): FrameVirt
   const scrollMargin = ref(0);
   const laidOut = ref(true);
 
+  // The rows beyond the screen change a row a task: while they are not those of the
+  // overscan, a task changes one (a new range function makes the virtualizer ask again).
+  const steps = ref(0);
+  let drawn: Drawn | null = null;
+  let lastStart = 0;
+  let stepping = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stepLater = () => {
+    timer ??= setTimeout(() => {
+      timer = undefined;
+      stepping = true;
+      steps.value++;
+    }, 0);
+  };
+  const rangeExtractor = (range: Range): number[] => {
+    const down = range.startIndex >= lastStart;
+    lastStart = range.startIndex;
+    const rows = nextDrawn(drawn, range, stepping, down);
+    drawn = rows;
+    stepping = false;
+    if (!settled(rows, range)) stepLater();
+    return Array.from({ length: rows.end - rows.start + 1 }, (_, i) => rows.start + i);
+  };
+
+  // Computed on their own, so that a step neither makes the rows other rows nor
+  // reads the screen's size (which forces a layout while rows are being drawn).
+  const getItemKey = computed(() => options.getItemKey());
+  const overscan = computed(() => overscanFor(options.estimateSize(0)));
+  const initialRect = screenRect();
+
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>(
     computed(() => ({
+      rangeExtractor: steps.value < 0 ? rangeExtractor : (range: Range) => rangeExtractor(range),
       count: options.count(),
       getScrollElement: () => frame?.scroller.value ?? null,
       estimateSize: options.estimateSize,
-      getItemKey: options.getItemKey(),
+      getItemKey: getItemKey.value,
+      measureElement: sizeOf,
+      observeElementOffset: observeSharedOffset,
       gap: options.gap?.() ?? 0,
-      overscan: overscanFor(options.estimateSize(0)),
+      overscan: overscan.value,
       scrollMargin: scrollMargin.value,
-      initialRect: screenRect(),
+      initialRect,
       observeElementRect: (instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: Rect) => void) =>
         observeElementRect(instance, (rect) => {
           laidOut.value = rect.height > 0;
@@ -96,7 +247,10 @@ export function useFrameVirtualizer(options: FrameVirtualizerOptions): FrameVirt
     },
     { immediate: true, flush: 'post' },
   );
-  onBeforeUnmount(() => observer?.disconnect());
+  onBeforeUnmount(() => {
+    observer?.disconnect();
+    clearTimeout(timer);
+  });
 
   return { virtualizer, scrollMargin, drawsAll: computed(() => !frame || !laidOut.value) };
 }

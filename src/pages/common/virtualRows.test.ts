@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue';
 import { PullRefresh } from 'vant';
 import { settle } from '@/testing/mountApp';
 import loadRefresh from './loadRefresh.vue';
-import { overscanFor } from './virtualList';
+import { nextDrawn, overscanFor, type Drawn } from './virtualList';
 import { layOutFrame, scrollFrameTo } from './virtualTesting';
 import virtualRows from './virtualRows.vue';
 
@@ -132,9 +132,79 @@ describe('virtualRows in the list frame', () => {
     w.unmount();
   });
 
+  it('a row redraws when its record or what its slot reads changes, not when the list moves it', async () => {
+    layOut();
+    const items = ref(rowsOf(1, 1000));
+    const mark = ref('');
+    const draws: string[] = [];
+    const w = mount(
+      defineComponent({
+        setup: () => () =>
+          h(loadRefresh, { onRefresh: () => undefined }, () => [
+            h(
+              virtualRows<string>,
+              { items: items.value, estimate: 100 },
+              {
+                default: ({ item }: { item: string }) => {
+                  draws.push(item);
+                  return h('p', { class: 'row' }, `${item}${mark.value}`);
+                },
+              },
+            ),
+          ]),
+      }),
+      { attachTo: document.body },
+    );
+    await settle(20);
+    const before = new Set(drawn());
+    draws.length = 0;
+    await scrollFrameTo(300);
+    await settle(20);
+    // Only rows new to the page were drawn; those that stayed were moved, not drawn again.
+    expect(draws.length).toBeGreaterThan(0);
+    expect(draws.filter((item) => before.has(item))).toEqual([]);
+
+    mark.value = '（新）';
+    await settle();
+    expect(drawn().every((text) => text?.endsWith('（新）'))).toBe(true);
+    items.value = items.value.map((item, i) => (i === 5 ? '换了' : item));
+    await settle();
+    expect(drawn()).toContain('换了（新）');
+    w.unmount();
+  });
+
   it('a frame with no size (not laid out) draws every row', async () => {
     const { w } = await list(rowsOf(1, 300));
     expect(drawn()).toHaveLength(300);
     w.unmount();
+  });
+});
+
+describe('nextDrawn: the rows drawn as the screen moves', () => {
+  // Rows 10–13 on screen, an overscan of 3, 100 rows: the overscan reaches 7–16.
+  const screen = { startIndex: 10, endIndex: 13, overscan: 3, count: 100 };
+  const at = (startIndex: number, endIndex: number, count = 100) => ({ ...screen, startIndex, endIndex, count });
+  const d = (start: number, end: number): Drawn => ({ start, end });
+
+  it.each<[string, Drawn | null, ReturnType<typeof at>, boolean, boolean, Drawn]>([
+    ['at first only the rows on screen', null, screen, false, true, d(10, 13)],
+    ['a step draws one more ahead when moving down', d(10, 13), screen, true, true, d(10, 14)],
+    ['and behind once ahead is full', d(10, 16), screen, true, true, d(9, 16)],
+    ['moving up it draws above first', d(10, 13), screen, true, false, d(9, 13)],
+    ['a scroll keeps the drawn rows that touch the screen', d(9, 16), at(14, 17), false, true, d(9, 17)],
+    ['but no further than a second overscan', d(0, 16), at(14, 17), false, true, d(8, 17)],
+    ['a step then draws one ahead and takes one out behind', d(9, 17), at(14, 17), true, true, d(10, 18)],
+    ['a jump starts again from the screen', d(7, 16), at(500, 503, 1000), false, true, d(500, 503)],
+    ['nothing beyond the list', d(95, 99), at(97, 99), true, true, d(94, 99)],
+  ])('%s', (_, drawn, range, step, down, expected) => {
+    expect(nextDrawn(drawn, range, step, down)).toEqual(expected);
+  });
+
+  it('steps settle on the overscan, whichever way the list went', () => {
+    for (const [from, down] of [[d(0, 40), true], [d(12, 12), false], [d(10, 13), true]] as const) {
+      let drawn: Drawn = from;
+      for (let i = 0; i < 60; i++) drawn = nextDrawn(drawn, screen, true, down);
+      expect(drawn).toEqual(d(7, 16));
+    }
   });
 });
