@@ -67,6 +67,19 @@ describe('YYMarquee', () => {
     expect(el.scrollLeft).toBeGreaterThan(30);
   });
 
+  it('stands still while a page covers it, and glides on once it is uncovered', async () => {
+    const { el } = strip();
+    const layer = el.parentElement!;
+    layer.setAttribute('inert', '');
+    await after(2000);
+    await after(2000);
+    expect(el.scrollLeft).toBe(0);
+    layer.removeAttribute('inert');
+    await after(2000);
+    await after(1000);
+    expect(el.scrollLeft).toBeGreaterThan(0);
+  });
+
   it('repeats its content, the gap after each repetition, and stops its timer when removed', async () => {
     const { wrapper } = strip('');
     const items = wrapper.findAll('.yy-marquee-item');
