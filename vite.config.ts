@@ -3,8 +3,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
-import type { Rollup } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 const vantDir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url));
@@ -75,10 +74,17 @@ const startMemo = new Map<string, boolean>();
 function importedByStart(id: string, ctx: GraphContext): boolean {
   const known = startMemo.get(id);
   if (known !== undefined) return known;
-  startMemo.set(id, startModules.some((m) => m.test(id)));
-  // The kit's index names every widget: a module's own are only those it takes from it.
-  const importers = (ctx.getModuleInfo(id)?.importers ?? []).filter((from) => !from.endsWith('/vant/es/index.mjs'));
-  const found = startMemo.get(id)! || importers.some((from) => importedByStart(from, ctx));
+  const seen = new Set<string>();
+  const todo = [id];
+  let found = false;
+  while (todo.length && !found) {
+    const at = todo.pop()!;
+    if (seen.has(at)) continue;
+    seen.add(at);
+    found = startMemo.get(at) === true || startModules.some((m) => m.test(at));
+    // The kit's index names every widget: a module's own are only those it takes from it.
+    for (const from of ctx.getModuleInfo(at)?.importers ?? []) if (!from.endsWith('/vant/es/index.mjs')) todo.push(from);
+  }
   startMemo.set(id, found);
   return found;
 }

@@ -208,24 +208,28 @@ export function useFrameVirtualizer(options: FrameVirtualizerOptions): FrameVirt
   const initialRect = screenRect();
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>(
-    computed(() => ({
-      rangeExtractor: steps.value < 0 ? rangeExtractor : (range: Range) => rangeExtractor(range),
-      count: options.count(),
-      getScrollElement: () => frame?.scroller.value ?? null,
-      estimateSize: options.estimateSize,
-      getItemKey: getItemKey.value,
-      measureElement: sizeOf,
-      observeElementOffset: observeSharedOffset,
-      gap: options.gap?.() ?? 0,
-      overscan: overscan.value,
-      scrollMargin: scrollMargin.value,
-      initialRect,
-      observeElementRect: (instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: Rect) => void) =>
-        observeElementRect(instance, (rect) => {
-          laidOut.value = rect.height > 0;
-          cb(rect.height > 0 ? rect : screenRect());
-        }),
-    })),
+    computed(() => {
+      // A step gives the virtualizer a new range function, so it asks for the rows again.
+      void steps.value;
+      return {
+        rangeExtractor: (range: Range) => rangeExtractor(range),
+        count: options.count(),
+        getScrollElement: () => frame?.scroller.value ?? null,
+        estimateSize: options.estimateSize,
+        getItemKey: getItemKey.value,
+        measureElement: sizeOf,
+        observeElementOffset: observeSharedOffset,
+        gap: options.gap?.() ?? 0,
+        overscan: overscan.value,
+        scrollMargin: scrollMargin.value,
+        initialRect,
+        observeElementRect: (instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: Rect) => void) =>
+          observeElementRect(instance, (rect) => {
+            laidOut.value = rect.height > 0;
+            cb(rect.height > 0 ? rect : screenRect());
+          }),
+      };
+    }),
   );
 
   function measureMargin(): void {

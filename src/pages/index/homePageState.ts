@@ -113,4 +113,3 @@ export function useHomePageState(isAlive: () => boolean) {
 
   return { navIcons, topics, coupons, scenicSpots, adverts, advertsPending, failed, params, city, noticeText, init, iconlist, createWebsocket, upData };
 }
-
