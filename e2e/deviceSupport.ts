@@ -43,7 +43,7 @@ export async function signedInNewUser(page: Page, request: APIRequestContext): P
   const user = signIn.obj as { userId: string };
   await page.evaluate((record) => localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify(record)}`), user);
   await page.reload();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await mainFrameSettled(page);
   return { phone, userId: user.userId };
 }
 
@@ -74,7 +74,17 @@ export async function onMainFrame(page: Page): Promise<void> {
     localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify(record)}`);
   }, user);
   await page.goto('/');
+  await mainFrameSettled(page);
+}
+
+/**
+ * The main frame is on screen and the launch page has left. While a page leaves,
+ * a shield takes the taps; a tap it caught would be retried by Playwright after
+ * scrolling the target into view, which also scrolls the sideways tab strip.
+ */
+async function mainFrameSettled(page: Page): Promise<void> {
   await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByTestId('route-shield')).toHaveCount(0);
 }
 
 /** The settings page, reached as a worker reaches it: "我的", then the gear. */
