@@ -112,3 +112,24 @@ test('a community feed of 300 posts draws only the rows near the screen, pages t
   expect(await feedScroller(page).evaluate((el) => el.scrollTop)).toBe(before);
   await expect(page.locator('.community-feed .post-content', { hasText: text })).toBeInViewport();
 });
+
+test('a next page of the community feed that fails says so at the end; a tap there loads it', async ({ page }) => {
+  await seededUser(page);
+  await longFeed(page, 3);
+  const asked = await failFirst(page, '/serve/getCommunityPostsList', (request) => new URL(request.url()).searchParams.get('pageNo') === '2');
+  await page.getByRole('tab', { name: '社区' }).tap();
+  await expect(feedRows(page).first()).toBeVisible();
+  await feedScroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const retry = page.getByRole('button', { name: 'Load Failed' });
+  await expect(retry).toBeVisible();
+  await expect(page.getByText('加载中')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await shot(page, 'community-page-failed');
+  // Scrolling at the end asks nothing more until the tap.
+  await feedScroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(300);
+  expect(asked).toEqual(['2']);
+  await retry.tap();
+  await expect(feedRows(page).last()).toHaveAttribute('aria-setsize', '20');
+  expect(asked).toEqual(['2', '2']);
+});

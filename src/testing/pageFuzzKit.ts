@@ -118,7 +118,7 @@ function problemsOnScreen(expired: boolean, errors: string[], leaks: string[], s
   const layer = top ? (document.querySelector(`[data-route="${top.id}"]`) as HTMLElement | null) : null;
   if (!layer) return [...problems, `nothing drawn for [${names.join(', ')}]`];
   if (layer.querySelector('.loading-pages')) problems.push(`"数据加载中" still shows on ${top?.page.name}`);
-  if (layer.querySelector('.van-list__loading')) problems.push(`a list still loads on ${top?.page.name}`);
+  if (layer.querySelector('.load-refresh-loading')) problems.push(`a list still loads on ${top?.page.name}`);
   if (!showsSomething(layer) && !isDialog()) problems.push(`${top?.page.name} shows a blank page`);
   return problems;
 }

@@ -2,13 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { PullRefresh } from 'vant';
+import { fakeIntersection } from '@/testing/fakeIntersection';
 import { settle } from '@/testing/mountApp';
 import loadRefresh from './loadRefresh.vue';
-import { phoneLayout } from './testGestures';
+import { drag, phoneLayout } from './testGestures';
 
 let restoreLayout: () => void;
+/** Whether the list's end is on screen; a list of one row starts with it there. */
+let endInView = true;
+let layout: ReturnType<typeof fakeIntersection>;
 beforeEach(() => {
   restoreLayout = phoneLayout();
+  endInView = true;
+  layout = fakeIntersection(() => endInView);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -40,11 +46,18 @@ async function frame(actions: Actions) {
   return { w, rows };
 }
 
-const footerText = () => document.querySelector('.van-list')?.textContent ?? '';
+const footerText = () => document.querySelector('.load-refresh-list')?.textContent ?? '';
 const hasIdleFooter = () => footerText().includes('上拉加载');
 
+/** A finger pushing the list up from its end. */
 async function pullUp() {
-  window.dispatchEvent(new Event('scroll'));
+  drag(document.querySelector('.load-refresh')!, 0, -80);
+  await settle();
+}
+/** A scroll that brings the end on screen (or takes it off). */
+async function scrollEnd(inView: boolean) {
+  endInView = inView;
+  layout.report();
   await settle();
 }
 // The pull gesture itself is the wrapper's; the frame sees the refresh it starts.
@@ -69,16 +82,45 @@ describe('loadRefresh', () => {
     expect(onLoading).toHaveBeenCalledTimes(1);
 
     // The list now reaches below the screen, so only a scroll to its end asks for more.
-    const screen = Element.prototype.getBoundingClientRect;
-    Element.prototype.getBoundingClientRect = function (this: Element) {
-      const r = screen.call(this);
-      return this.classList.contains('van-list__placeholder') ? ({ ...r, top: 2000, bottom: 2000 } as DOMRect) : r;
-    };
+    endInView = false;
     await pullDown();
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(console.log).toHaveBeenCalledWith('_onRefresh');
     expect(hasIdleFooter()).toBe(true);
     expect(onLoading).toHaveBeenCalledTimes(1);
+    await scrollEnd(true);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    w.unmount();
+  });
+
+  it('a long list asks once when its end scrolls into view, not again while that page loads or on scrolls near the end', async () => {
+    endInView = false;
+    let arrive: (more: boolean) => void = () => {};
+    const onLoading = vi.fn(() => new Promise<boolean>((resolve) => (arrive = resolve)));
+    const { w } = await frame({ onLoading });
+    // Appearing on screen asks for nothing, even with the end in view.
+    await scrollEnd(false);
+    expect(onLoading).not.toHaveBeenCalled();
+    await scrollEnd(true);
+    await scrollEnd(true);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(footerText()).toContain('加载中');
+    // The page pushes the end below the screen.
+    endInView = false;
+    arrive(true);
+    await settle();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(hasIdleFooter()).toBe(true);
+    await scrollEnd(true);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    w.unmount();
+  });
+
+  it('a list that mounts with its end in view asks for nothing until a pull-up', async () => {
+    const onLoading = vi.fn(async () => true);
+    const { w } = await frame({ onLoading });
+    await scrollEnd(true);
+    expect(onLoading).not.toHaveBeenCalled();
     w.unmount();
   });
 
@@ -126,7 +168,7 @@ describe('loadRefresh', () => {
     expect(footerText()).not.toContain('加载中');
     await pullUp();
     expect(onLoading).toHaveBeenCalledTimes(1);
-    (document.querySelector('.van-list__error-text') as HTMLElement).click();
+    (document.querySelector('.load-refresh-failed') as HTMLElement).click();
     await settle();
     expect(onLoading).toHaveBeenCalledTimes(2);
     w.unmount();

@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { PullRefresh } from 'vant';
+import { fakeIntersection } from '@/testing/fakeIntersection';
 import { settle } from '@/testing/mountApp';
 import loadRefresh from './loadRefresh.vue';
 import { nextDrawn, overscanFor, type Drawn } from './virtualList';
+import { drag } from './testGestures';
 import { layOutFrame, scrollFrameTo } from './virtualTesting';
 import virtualRows from './virtualRows.vue';
 
@@ -102,8 +104,10 @@ describe('virtualRows in the list frame', () => {
   it('pages on pull-up below the drawn rows, and a refresh starts again with the first page', async () => {
     layOut();
     let served = 10;
+    // The end stays on screen: each page is too short to push it off.
+    fakeIntersection(() => true);
     const { w } = await list(rowsOf(1, 10), { next: () => (served < 30 ? rowsOf((served += 10) - 9, 10) : []) });
-    window.dispatchEvent(new Event('scroll'));
+    drag(scroller(), 0, -80);
     await settle();
     // The short list keeps asking until a page brings nothing.
     await vi.waitFor(() => expect(document.querySelector('.virtual-row')?.getAttribute('aria-setsize')).toBe('30'));
