@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { expectAccessible } from './a11y';
-import { newPhone } from './deviceSupport';
+import { mainFrameSettled, newPhone } from './deviceSupport';
 
 // A new worker's roads through the account pages, against the stand-in server.
 // Each test has its own phone numbers, so the tests can run side by side.
@@ -49,7 +49,7 @@ async function consent(page: Page) {
 
 async function expectMainFrame(page: Page) {
   await settled(page, ['HomePage']);
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await mainFrameSettled(page);
   await expect(page.getByRole('tab', { selected: true })).toContainText('首页');
 }
 

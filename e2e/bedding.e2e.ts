@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { expectAccessible } from './a11y';
 import { back, openFromMyTab, pageNames, seededUser, shot, verifiedNewUser, widePhoto } from './beddingSupport';
+import { mainFrameSettled } from './deviceSupport';
 
 type Envelope = { obj: Array<Record<string, unknown>> };
 
@@ -116,7 +117,7 @@ test('an unverified worker who declines the real-name prompt of the bedding form
   await shot(page, 'bedding-realname-prompt');
   await expectAccessible(page, 'real-name prompt');
   await prompt.getByRole('button', { name: '取消' }).tap();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await mainFrameSettled(page);
   // The one main frame, on its home tab: the personal tab it came from is not kept below.
   await expect.poll(() => pageNames(page)).toEqual(['HomePage']);
   await expect(page.getByRole('tab', { selected: true })).toContainText('首页');

@@ -1,6 +1,6 @@
 import { expect, test, type CDPSession, type Page } from './fixtures';
 import { expectAccessible } from './a11y';
-import { signedInNewUser, widePhoto } from './deviceSupport';
+import { mainFrameSettled, signedInNewUser, widePhoto } from './deviceSupport';
 
 // The receiver's position (WGS84) at the Nanshan plant of the stand-in server, and one in Shanghai.
 const AT_PLANT = { latitude: 22.531, longitude: 113.942 };
@@ -39,7 +39,7 @@ async function verifiedWorker(page: Page, request: Parameters<typeof signedInNew
   );
   await page.evaluate((record) => localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify(record)}`), user);
   await page.reload();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await mainFrameSettled(page);
   return phone;
 }
 

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { mainFrameSettled } from './deviceSupport';
 
 type Envelope = { success: boolean; msg: string; obj?: unknown };
 
@@ -24,7 +25,7 @@ export async function signedInWorker(page: Page): Promise<void> {
   });
   await page.evaluate((record) => localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify(record)}`), user);
   await page.reload();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await mainFrameSettled(page);
   await expect(home(page).getByTestId('home-tiles')).toBeVisible();
   await page.waitForFunction(() => !!window.__corvelAutomation);
 }

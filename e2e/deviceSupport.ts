@@ -82,7 +82,7 @@ export async function onMainFrame(page: Page): Promise<void> {
  * a shield takes the taps; a tap it caught would be retried by Playwright after
  * scrolling the target into view, which also scrolls the sideways tab strip.
  */
-async function mainFrameSettled(page: Page): Promise<void> {
+export async function mainFrameSettled(page: Page): Promise<void> {
   await expect(page.getByRole('tablist')).toBeVisible();
   await expect(page.getByTestId('route-shield')).toHaveCount(0);
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { expectAccessible } from './a11y';
-import { pageNames, post, signedInNewUser } from './deviceSupport';
+import { mainFrameSettled, pageNames, post, signedInNewUser } from './deviceSupport';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/mall-${name}.png` });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -49,7 +49,7 @@ async function signInSeedWorker(page: Page): Promise<void> {
   const answer = await post(page, '/doLogin', { username: '13900139000', password: 'abc123456', 'remember-me': 'on' });
   await page.evaluate((u) => localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify(u)}`), answer.obj);
   await page.reload();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await mainFrameSettled(page);
 }
 
 test('a worker with points favourites a good, exchanges it to a new default address and finds the order', async ({ page, request }) => {

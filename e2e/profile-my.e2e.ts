@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { expectAccessible } from './a11y';
+import { mainFrameSettled } from './deviceSupport';
 
 type Envelope = { success: boolean; msg: string; obj?: unknown };
 
@@ -56,7 +57,7 @@ async function signIn(page: Page, phone: string): Promise<string> {
     localStorage.setItem('CapacitorStorage.isFirst', 'b:true');
   }, user);
   await page.reload();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await mainFrameSettled(page);
   return String(user.userId);
 }
 
@@ -105,7 +106,7 @@ test('a new worker opens "我的" and signs in for today on the calendar', async
 
   // The server keeps it: after a restart the calendar says so at once.
   await page.reload();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await mainFrameSettled(page);
   await openMyTab(page);
   await page.locator('.my-sign-pill').tap();
   await expect(page.getByTestId('sign-in-button')).toHaveText('今日已签到');

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { expectAccessible } from './a11y';
-import { get, pageNames, signedInNewUser, widePhoto } from './deviceSupport';
+import { get, mainFrameSettled, pageNames, signedInNewUser, widePhoto } from './deviceSupport';
 
 /** A new worker who has finished real-name verification, signed in on the main frame. */
 async function verifiedWorker(page: Page, request: APIRequestContext): Promise<{ phone: string; userId: string }> {
@@ -13,7 +13,7 @@ async function verifiedWorker(page: Page, request: APIRequestContext): Promise<{
   const details = await get(page, '/user/getUserDetails');
   await page.evaluate((record) => localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify(record)}`), details.obj);
   await page.reload();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await mainFrameSettled(page);
   return worker;
 }
 
