@@ -86,11 +86,14 @@ const advanceSeeds: AdvanceSeed[] = [
   [85, 500, '1', '1', null],
 ];
 
-function seed(): JobsState {
-  let id = 7000;
+/** A worker a record names: who asked. */
+export type Worker = Pick<JobChange, 'userId' | 'name' | 'idCard' | 'phone'>;
+
+/** The verified worker's seeded requests and advances, made for `worker` with ids from `id`, newest first. */
+export function sampleRecords(worker: Worker, id: () => string): JobsState {
   const changes: JobChange[] = changeSeeds.map(([days, company, reason, isHandle, isRevoke, remarks], i) => ({
-    changeId: String(id++),
-    ...LI,
+    changeId: id(),
+    ...worker,
     company,
     reason,
     publishTime: before(days, i * 37),
@@ -98,22 +101,29 @@ function seed(): JobsState {
     isRevoke,
     remarks,
   }));
-  changes.push(
-    { changeId: String(id++), ...ZHANG, company: null, reason: '找物流分拣的夜班岗位', publishTime: before(3, 12), isHandle: '0', isRevoke: '0', remarks: null },
-    { changeId: String(id++), ...ZHANG, company: null, reason: '找快递站点的派件员工作', publishTime: before(30, 40), isHandle: '1', isRevoke: '0', remarks: '已推荐至顺丰龙华网点' },
-  );
   const advances: Advance[] = advanceSeeds.map(([days, grantMoney, grantState, isRevoke, remarks], i) => ({
-    advanceId: String(id++),
-    userId: LI.userId,
-    name: LI.name,
-    phone: LI.phone,
+    advanceId: id(),
+    userId: worker.userId,
+    name: worker.name,
+    phone: worker.phone,
     grantMoney,
     grantState,
     isRevoke,
     publishTime: before(days, i * 23),
     remarks,
   }));
-  advances.push({ advanceId: String(id++), userId: ZHANG.userId, name: ZHANG.name, phone: ZHANG.phone, grantMoney: 300, grantState: '1', isRevoke: '0', publishTime: before(12, 5), remarks: null });
+  return { changes, advances };
+}
+
+function seed(): JobsState {
+  let n = 7000;
+  const id = () => String(n++);
+  const { changes, advances } = sampleRecords(LI, id);
+  changes.push(
+    { changeId: id(), ...ZHANG, company: null, reason: '找物流分拣的夜班岗位', publishTime: before(3, 12), isHandle: '0', isRevoke: '0', remarks: null },
+    { changeId: id(), ...ZHANG, company: null, reason: '找快递站点的派件员工作', publishTime: before(30, 40), isHandle: '1', isRevoke: '0', remarks: '已推荐至顺丰龙华网点' },
+  );
+  advances.push({ advanceId: id(), userId: ZHANG.userId, name: ZHANG.name, phone: ZHANG.phone, grantMoney: 300, grantState: '1', isRevoke: '0', publishTime: before(12, 5), remarks: null });
   return { changes, advances };
 }
 

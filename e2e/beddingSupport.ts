@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { get, pageNames, signedInNewUser } from './deviceSupport';
+import { get, mainFrameSettled, pageNames, signedInNewUser } from './deviceSupport';
 
 export { pageNames, widePhoto } from './deviceSupport';
 
@@ -7,8 +7,8 @@ export { pageNames, widePhoto } from './deviceSupport';
  * A new worker who has passed the real-name check, signed in on the main frame
  * with the record that sign-in and verification leave on the device.
  */
-export async function verifiedNewUser(page: Page, request: APIRequestContext, name = '王建国'): Promise<{ phone: string }> {
-  const { phone } = await signedInNewUser(page, request);
+export async function verifiedNewUser(page: Page, request: APIRequestContext, name = '王建国'): Promise<{ phone: string; userId: string }> {
+  const { phone, userId } = await signedInNewUser(page, request);
   const idCard = `4101${String(Date.now()).slice(-13)}X`.slice(0, 18);
   const put = await page.evaluate(
     async (q) => (await (await fetch(`/user/?${new URLSearchParams(q)}`, { method: 'PUT', credentials: 'include' })).json()) as { success: boolean },
@@ -18,8 +18,8 @@ export async function verifiedNewUser(page: Page, request: APIRequestContext, na
   const record = (await get(page, '/user/getUserDetails')).obj;
   await page.evaluate((r) => localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify(r)}`), record);
   await page.reload();
-  await expect(page.getByRole('tablist')).toBeVisible();
-  return { phone };
+  await mainFrameSettled(page);
+  return { phone, userId };
 }
 
 /** A seeded worker signed in on the main frame (李秀英 holds a dozen bedding requests and complaints). */
@@ -36,7 +36,7 @@ export async function seededUser(page: Page, phone = '13900139000'): Promise<voi
   }, phone);
   await page.evaluate((r) => localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify(r)}`), user);
   await page.reload();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await mainFrameSettled(page);
 }
 
 /** A row or tile of the personal tab, tapped as a worker taps it. */

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { expectAccessible } from './a11y';
-import { pageNames, post, signedInNewUser } from './deviceSupport';
+import { verifiedNewUser } from './beddingSupport';
+import { mainFrameSettled, pageNames, post, signedInNewUser } from './deviceSupport';
 
 /** The seed's verified worker 李秀英, signed in on this browser and on the main frame. */
 async function signedInVerified(page: Page): Promise<void> {
@@ -12,7 +13,17 @@ async function signedInVerified(page: Page): Promise<void> {
   const answer = await post(page, '/doLogin', { username: '13900139000', password: 'abc123456', 'remember-me': 'on' });
   await page.evaluate((user) => localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify(user)}`), answer.obj);
   await page.reload();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await mainFrameSettled(page);
+}
+
+/**
+ * A verified worker of this test's own (王建国) holding a copy of the seeded
+ * requests and advances, so that a retry finds the lists as the first try did.
+ */
+async function verifiedWithRecords(page: Page, request: APIRequestContext): Promise<{ phone: string }> {
+  const { phone, userId } = await verifiedNewUser(page, request);
+  expect((await (await request.post('/__test/jobs/records', { data: { userId } })).json()).success).toBe(true);
+  return { phone };
 }
 
 /** A row of the personal tab ("工作申请", "费用预支"). */
@@ -34,8 +45,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
-test('a verified worker follows, withdraws and adds job-change requests', async ({ page }) => {
-  await signedInVerified(page);
+test('a verified worker follows, withdraws and adds job-change requests', async ({ page, request }) => {
+  const { phone } = await verifiedWithRecords(page, request);
   await openFromMyTab(page, '工作申请');
   await expect(page.getByRole('heading', { name: '我的工作申请' })).toBeVisible();
   await expect(cards(page)).toHaveCount(10);
@@ -57,9 +68,9 @@ test('a verified worker follows, withdraws and adds job-change requests', async 
 
   await top(page).getByText('添加申请').tap();
   await expect(page.getByRole('heading', { name: '找换工作' })).toBeVisible();
-  await expect(page.getByPlaceholder('请输入姓名')).toHaveValue('李秀英');
+  await expect(page.getByPlaceholder('请输入姓名')).toHaveValue('王建国');
   await expect(page.getByPlaceholder('请输入身份证')).toHaveAttribute('readonly', '');
-  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13900139000');
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(phone);
   await page.getByRole('radio', { name: '换工作' }).tap();
   await top(page).locator('.service-form-submit').tap();
   await expect(page.getByText('在职企业不能为空')).toBeVisible();
@@ -83,8 +94,8 @@ test('a verified worker follows, withdraws and adds job-change requests', async 
   await expect.poll(() => pageNames(page)).toEqual(['HomePage']);
 });
 
-test('a verified worker follows, withdraws and asks for living-cost advances, once a week', async ({ page }) => {
-  await signedInVerified(page);
+test('a verified worker follows, withdraws and asks for living-cost advances, once a week', async ({ page, request }) => {
+  await verifiedWithRecords(page, request);
   await openFromMyTab(page, '费用预支');
   await expect(page.getByRole('heading', { name: '费用预支' })).toBeVisible();
   await expect(cards(page)).toHaveCount(10);

@@ -16,6 +16,7 @@ import { downloadRoutes } from './download';
 import { geocodeRoutes } from './geocode';
 import { homeRoutes } from './home';
 import { jobsRoutes } from './jobs';
+import { jobsControlRoutes } from './jobsControl';
 import { mallRoutes } from './mall';
 import { mallControlRoutes } from './mallControl';
 import { mallLotteryRoutes } from './mallLottery';
@@ -29,7 +30,7 @@ export type RouteArea = (app: FastifyInstance, options: DevServerOptions) => Pro
 
 // Each area of endpoints adds itself here.
 export const routeAreas: RouteArea[] = [accountRoutes, userRoutes, commonRoutes, accountControlRoutes, geocodeRoutes, downloadRoutes, pushRoutes];
-routeAreas.push(jobsRoutes);
+routeAreas.push(jobsRoutes, jobsControlRoutes);
 routeAreas.push(referRoutes, referControlRoutes);
 routeAreas.push(clockRoutes, clockControlRoutes);
 routeAreas.push(beddingRoutes, beddingControlRoutes);

@@ -6,7 +6,7 @@ import type { JsonMap } from '@/utils/SPUtil';
 import { standInServer } from '../testing';
 
 // The job-change and advance pages' requests against the stand-in server over real HTTP.
-const { toasts } = await standInServer();
+const { toasts, origin } = await standInServer();
 
 const signIn = (username: string) => userApi.doLogin({ username, password: 'abc123456', 'remember-me': 'on' });
 const query = (pageNo: number) => ({ pageNo, pageSize: 10, isOwn: 1 });
@@ -90,5 +90,20 @@ describe('living-cost advances', () => {
     await signIn('13900139000');
     expect(await lifeAdvanceApi.revokeAdvanceMoney({ advanceId: String(own.advanceId) })).toBe(false);
     expect(toasts.at(-1)).toBe('申请不存在');
+  });
+});
+
+describe('the test control of these lists', () => {
+  const copyFor = (userId: string) =>
+    fetch(`${origin}/__test/jobs/records`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId }) }).then((r) => r.json());
+
+  it('gives a verified worker copies of the seeded lists under their own name, and refuses an unverified one', async () => {
+    expect(await copyFor('10003')).toMatchObject({ success: false });
+    expect(await copyFor('10002')).toMatchObject({ success: true, obj: { changes: 13, advances: 12 } });
+    await signIn('13900139000');
+    const changes = [...rows(await changeJobs.getChangeJobs(query(1))), ...rows(await changeJobs.getChangeJobs(query(2))), ...rows(await changeJobs.getChangeJobs(query(3)))];
+    expect(changes).toHaveLength(26);
+    expect(new Set(changes.map((c) => c.changeId)).size).toBe(26);
+    expect(changes.every((c) => c.name === '李秀英' && c.phone === '13900139000')).toBe(true);
   });
 });
