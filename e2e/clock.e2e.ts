@@ -128,10 +128,12 @@ test('away from the plant the worker is told how far; at the plant a pull-down l
   await alert(page).getByRole('button', { name: '取消' }).tap();
 
   await context.setGeolocation(AT_PLANT);
-  // The store takes a new fix every second.
-  await page.waitForTimeout(2500);
-  await pullDown(await page.context().newCDPSession(page));
-  await expect(page.getByTestId('clock-message')).toHaveText('您已进入考勤范围，可以打卡');
+  // The store takes a new fix every second: a pull-down before it has one is made again.
+  const cdp = await page.context().newCDPSession(page);
+  await expect(async () => {
+    await pullDown(cdp);
+    await expect(page.getByTestId('clock-message')).toHaveText('您已进入考勤范围，可以打卡', { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
   await clockButton(page).tap();
   await expect(page.getByTestId('clock-message')).toHaveText('打卡成功！');
 });
