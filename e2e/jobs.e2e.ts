@@ -1,20 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { expectAccessible } from './a11y';
-import { verifiedNewUser } from './beddingSupport';
-import { mainFrameSettled, pageNames, post, signedInNewUser } from './deviceSupport';
-
-/** The seed's verified worker 李秀英, signed in on this browser and on the main frame. */
-async function signedInVerified(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isProtocol', 'b:true');
-    localStorage.setItem('CapacitorStorage.isFirst', 'b:true');
-  });
-  await page.goto('/');
-  const answer = await post(page, '/doLogin', { username: '13900139000', password: 'abc123456', 'remember-me': 'on' });
-  await page.evaluate((user) => localStorage.setItem('CapacitorStorage.user_state', `s:${JSON.stringify(user)}`), answer.obj);
-  await page.reload();
-  await mainFrameSettled(page);
-}
+import { seededUser, verifiedNewUser } from './beddingSupport';
+import { pageNames, signedInNewUser } from './deviceSupport';
 
 /**
  * A verified worker of this test's own (王建国) holding a copy of the seeded
@@ -158,7 +145,7 @@ test('an unverified worker is sent to real-name verification or back home', asyn
 });
 
 test('an expired session on the records leads to the sign-in page', async ({ page }) => {
-  await signedInVerified(page);
+  await seededUser(page);
   await top(page).getByRole('tab', { name: '我的' }).tap();
   await expect(top(page).getByTestId('my-page')).toBeVisible();
   // The session ends while the worker is on "我的".

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { expectAccessible } from './a11y';
-import { mainFrameSettled, pageNames, post, signedInNewUser } from './deviceSupport';
+import { fingerDrag, mainFrameSettled, pageNames, post, signedInNewUser } from './deviceSupport';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/mall-${name}.png` });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -17,17 +17,6 @@ async function back(page: Page): Promise<void> {
 async function openMyTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).last().tap();
   await expect(page.getByTestId('my-page').last()).toBeVisible();
-}
-
-/** A finger drawn across the screen. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 8; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Two taps of a finger on the element, sent without waiting between them. */
@@ -226,7 +215,7 @@ test('while the draws-left request fails the lottery shows no count; a pull-down
   await shot(page, 'lottery-count-failed');
 
   await page.unroute('**/lottery/refreshTimes');
-  await swipe(page, { x: 180, y: 250 }, { x: 180, y: 650 });
+  await fingerDrag(page, { x: 180, y: 250 }, { x: 180, y: 650 }, 8);
   await expect(count).toHaveText('抽奖机会 × 3');
 });
 
@@ -275,7 +264,7 @@ test('the seeded worker\'s draw records, a won draw\'s card, the favourites and 
   // A swipe to the next page loads "待发货".
   const pages = page.locator('.my-order-pages');
   const box = (await pages.boundingBox())!;
-  await swipe(page, { x: box.x + box.width - 20, y: box.y + 150 }, { x: box.x + 20, y: box.y + 150 });
+  await fingerDrag(page, { x: box.x + box.width - 20, y: box.y + 150 }, { x: box.x + 20, y: box.y + 150 }, 8);
   await expect(page.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('.my-order-card')).toHaveCount(1);
   await expect(page.locator('.my-order-card')).toContainText('纯棉毛巾三条装');
