@@ -171,6 +171,45 @@ function launchFirst(): Plugin {
   };
 }
 
+/** The files a start loads: the entry's chunks and the start modules' ones. */
+function filesOfStart(bundle: Rollup.OutputBundle): Set<string> {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const entry = chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]);
+  return new Set([...entry, ...startFiles(bundle).scripts]);
+}
+
+/**
+ * The code of a start is compiled whole while it downloads, off the main thread:
+ * left to itself, the engine compiles each function when first called, on the main
+ * thread, which was a fifth of a cold start on a slow phone. Engines that do not
+ * know the hint read a comment.
+ */
+function compiledWhileLoading(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compiled-while-loading',
+    apply: 'build',
+    generateBundle: {
+      // After the bundler's own additions at the top of a chunk: the hint must come first.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of filesOfStart(bundle)) {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || chunk.code.startsWith(hint)) continue;
+          chunk.code = hint + chunk.code;
+          // One line more at the top, so the source map's lines move down by one.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${file}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 /**
  * Beside every built file that compresses well, its brotli (x.br) and gzip (x.gz)
  * forms, made once at their best, for a server to send as they are. The native
@@ -211,7 +250,7 @@ function precompressed(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vantStyles(), vue(), launchFirst(), precompressed()],
+  plugins: [vantStyles(), vue(), launchFirst(), compiledWhileLoading(), precompressed()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -295,6 +295,9 @@ export function createHttpClient(timeouts: () => Timeouts): AxiosInstance {
     transformResponse: [(data: unknown) => data],
     validateStatus: (status) => status >= 200 && status < 300,
     maxRedirects: 5,
+    // The server sets no XSRF cookie. Looking for one costs a browser an
+    // asynchronous cookie-store read before every send.
+    withXSRFToken: false,
   });
   return client;
 }
