@@ -1,4 +1,4 @@
-import { defineComponent, h, type Component } from 'vue';
+import { h, type Component, type FunctionalComponent } from 'vue';
 import { Adapt } from './Adapt';
 
 const table = {
@@ -25,8 +25,10 @@ function spacer(name: SpacerName): Component {
   if (!c) {
     const [dimension, n] = table[name];
     const style = dimension === 'height' ? { height: Adapt.css(n) } : { width: Adapt.css(n), flexShrink: 0 };
-    c = defineComponent({ name: `delimiter_${name}`, render: () => h('div', { class: 'delimiter', style }) });
-    made.set(name, c);
+    // Without a component instance: a page draws dozens of them.
+    const drawn: FunctionalComponent = () => h('div', { class: 'delimiter', style });
+    drawn.displayName = `delimiter_${name}`;
+    made.set(name, (c = drawn));
   }
   return c;
 }
