@@ -420,13 +420,20 @@ async function signedInColdStart(browser: Browser, base: string): Promise<ColdSt
       const home = document.querySelector('[data-testid="home-page"]');
       if (!home || !home.querySelector('.spot') || !home.querySelector('.topic-card') || !home.querySelector('.coupon-cell')) return;
       observer.disconnect();
-      requestAnimationFrame(function () { setTimeout(function () { window.__homeContentAt = performance.now(); }, 0); });
+      requestAnimationFrame(function () { setTimeout(function () { window.__homeContentAt = performance.now(); window.__homeContentDrawn(); }, 0); });
     }).observe(document, { childList: true, subtree: true });
+    window.__homeContent = new Promise(function (done) { window.__homeContentDrawn = done; });
   `);
   const page = await context.newPage();
-  const sent = await countSent(await throttled(page));
+  const cdp = await throttled(page);
+  const sent = await countSent(cdp);
   await page.goto(base);
-  await page.waitForFunction(() => (window as unknown as { __homeContentAt?: number }).__homeContentAt !== undefined, undefined, { timeout: 30_000 });
+  // Waited for through the protocol alone: the runner's own waiting functions would first
+  // load its helper script into the page, on the main thread, while the start is running.
+  await Promise.race([
+    cdp.send('Runtime.evaluate', { expression: 'window.__homeContent', awaitPromise: true }),
+    new Promise((_, fail) => setTimeout(() => fail(new Error('the home tab drew no content within 30 s')), 30_000)),
+  ]);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   const [contentMs, layoutShift] = await page.evaluate(() => {
