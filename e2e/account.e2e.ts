@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { expectAccessible } from './a11y';
-import { mainFrameSettled, newPhone } from './deviceSupport';
+import { mainFrameSettled, newPhone, pageNames } from './deviceSupport';
 
 // A new worker's roads through the account pages, against the stand-in server.
 // Each test has its own phone numbers, so the tests can run side by side.
@@ -20,7 +20,6 @@ async function signedUp(request: APIRequestContext, password = 'abc123456'): Pro
   return phone;
 }
 
-const stack = (page: Page) => page.evaluate(() => window.__corvelAutomation!.pages());
 const toast = (page: Page) => page.locator('.van-toast:visible');
 /** The route on top: the pages below it are hidden from assistive technology. */
 const top = (page: Page) => page.locator('.route-layer:not([aria-hidden="true"])');
@@ -30,7 +29,7 @@ const text = (page: Page, words: string) => top(page).getByText(words, { exact: 
 
 /** The stack holds these routes, and no page is still coming in or going out. */
 async function settled(page: Page, names: string[]) {
-  await expect.poll(() => stack(page)).toEqual(names);
+  await expect.poll(() => pageNames(page)).toEqual(names);
   await expect(page.locator('.route-layer')).toHaveCount(names.length);
 }
 

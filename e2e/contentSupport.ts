@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import { mainFrameSettled } from './deviceSupport';
+import { mainFrameSettled, pageNames } from './deviceSupport';
+
+export { pageNames };
 
 type Envelope = { success: boolean; msg: string; obj?: unknown };
 
@@ -53,8 +55,6 @@ export async function tapCatalogueTile(page: Page, title: string): Promise<void>
 export async function openByTitleTable(page: Page, name: string): Promise<void> {
   expect(await page.evaluate((name) => window.__corvelAutomation!.open(name), name)).toBe(true);
 }
-
-export const pageNames = (page: Page) => page.evaluate(() => window.__corvelAutomation!.pages());
 
 /** The page on top, once no page is still coming in or going out. */
 export const topLayer = (page: Page) => page.locator('.route-layer:not([aria-hidden="true"])');

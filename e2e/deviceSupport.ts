@@ -95,7 +95,8 @@ export async function openSettings(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 }
 
-export const pageNames = (page: Page) => page.evaluate(() => window.__corvelAutomation!.pages());
+/** The names of the pages on the stack, bottom first; none before the application has started. */
+export const pageNames = (page: Page) => page.evaluate(() => window.__corvelAutomation?.pages() ?? []);
 
 /** A finger drawn from one point to another in `steps` steps. */
 export async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {

@@ -1,12 +1,10 @@
 import { expect, test, type Page } from './fixtures';
 import { expectAccessible } from './a11y';
-import { newPhone, onMainFrame, openSettings } from './deviceSupport';
+import { newPhone, onMainFrame, openSettings, pageNames } from './deviceSupport';
 
 // Roads taken with the keyboard alone: what Tab reaches, what Enter and Escape do.
 
 type Envelope = { success: boolean; obj?: unknown };
-
-const pageNames = (page: Page) => page.evaluate(() => window.__corvelAutomation!.pages());
 
 /** What has the focus: its accessible-ish name, the route it is drawn in, and whether that route is the top one. */
 function focused(page: Page) {

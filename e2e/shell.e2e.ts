@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Page } from './fixtures';
 import { expectAccessible } from './a11y';
+import { pageNames } from './deviceSupport';
 
 const user = { userId: 12, username: '13800001111', nickname: '小王' };
 
@@ -99,7 +100,7 @@ test('the first-run guide: two taps reach the third picture, the third opens the
   await page.goto('/');
   // No sign-in has finished on this device: the start leads to registration.
   await page.waitForFunction(() => !!window.__corvelAutomation);
-  await expect.poll(() => page.evaluate(() => window.__corvelAutomation!.pages())).toEqual(['registerPage']);
+  await expect.poll(() => pageNames(page)).toEqual(['registerPage']);
   // As a successful sign-in does: the guide in place of the current page.
   expect(await page.evaluate(() => window.__corvelAutomation!.open('FirstGuildPage', {}, true))).toBe(true);
 
