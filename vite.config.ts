@@ -89,8 +89,11 @@ function importedByStart(id: string, ctx: GraphContext): boolean {
   return found;
 }
 
-/** The files of the start modules' chunks and of the chunks they import, with their styles, the entry's own left out. */
-function startFiles(bundle: Rollup.OutputBundle): { scripts: string[]; sheets: string[] } {
+/**
+ * The entry's chunks, and the start modules' chunks with those they import and
+ * their styles, the entry's own left out.
+ */
+function startFiles(bundle: Rollup.OutputBundle): { entry: string[]; scripts: string[]; sheets: string[] } {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const entry = new Set<string>();
@@ -104,7 +107,7 @@ function startFiles(bundle: Rollup.OutputBundle): { scripts: string[]; sheets: s
   for (const c of chunks) if (c.moduleIds.some((id) => startModules.some((m) => m.test(id)))) visit(c, wanted);
   const scripts = [...wanted].filter((f) => !entry.has(f));
   const sheets = scripts.flatMap((f) => [...(byFile.get(f)!.viteMetadata?.importedCss ?? [])]);
-  return { scripts, sheets: [...new Set(sheets)] };
+  return { entry: [...entry], scripts, sheets: [...new Set(sheets)] };
 }
 
 /** The links that fetch the start files, in one piece of markup (cheaper than an element each). */
@@ -144,7 +147,7 @@ function launchFirst(): Plugin {
             return `<link rel="preload" as="style" crossorigin href="${href}">`;
           });
         if (scripts.length !== 1) throw new Error(`index.html: expected one entry script, found ${scripts.length}`);
-        const warm = ctx.bundle ? startFiles(ctx.bundle) : { scripts: [], sheets: [] };
+        const warm = ctx.bundle ? startFiles(ctx.bundle) : { entry: [], scripts: [], sheets: [] };
         const start = `<script type="module">
       const link = (rel, href, more) => {
         const element = Object.assign(document.createElement('link'), { rel, crossOrigin: '', href, ...more });
@@ -171,13 +174,6 @@ function launchFirst(): Plugin {
   };
 }
 
-/** The files a start loads: the entry's chunks and the start modules' ones. */
-function filesOfStart(bundle: Rollup.OutputBundle): Set<string> {
-  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-  const entry = chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]);
-  return new Set([...entry, ...startFiles(bundle).scripts]);
-}
-
 /**
  * The code of a start is compiled whole while it downloads, off the main thread:
  * left to itself, the engine compiles each function when first called, on the main
@@ -193,7 +189,8 @@ function compiledWhileLoading(): Plugin {
       // After the bundler's own additions at the top of a chunk: the hint must come first.
       order: 'post',
       handler(_options, bundle) {
-        for (const file of filesOfStart(bundle)) {
+        const { entry, scripts } = startFiles(bundle);
+        for (const file of [...entry, ...scripts]) {
           const chunk = bundle[file];
           if (chunk?.type !== 'chunk' || chunk.code.startsWith(hint)) continue;
           chunk.code = hint + chunk.code;

@@ -430,10 +430,11 @@ async function signedInColdStart(browser: Browser, base: string): Promise<ColdSt
   await page.goto(base);
   // Waited for through the protocol alone: the runner's own waiting functions would first
   // load its helper script into the page, on the main thread, while the start is running.
+  let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
     cdp.send('Runtime.evaluate', { expression: 'window.__homeContent', awaitPromise: true }),
-    new Promise((_, fail) => setTimeout(() => fail(new Error('the home tab drew no content within 30 s')), 30_000)),
-  ]);
+    new Promise((_, fail) => (timer = setTimeout(() => fail(new Error('the home tab drew no content within 30 s')), 30_000))),
+  ]).finally(() => clearTimeout(timer));
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   const [contentMs, layoutShift] = await page.evaluate(() => {
