@@ -88,9 +88,18 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
  * report, after layout, and a row handed over is not measured on the spot, which
  * would force a layout in the middle of drawing the rows.
  */
-function sizeOf(el: HTMLElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLElement>): number {
-  if (entry || typeof ResizeObserver === 'undefined') return measureElement(el, entry, instance);
+function sizeOf(
+  el: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+  measured?: (index: number, size: number) => void,
+): number {
   const index = instance.indexFromElement(el);
+  if (entry || typeof ResizeObserver === 'undefined') {
+    const size = measureElement(el, entry, instance);
+    measured?.(index, size);
+    return size;
+  }
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
@@ -153,6 +162,10 @@ const screenRect = (): Rect => ({ width: window.innerWidth, height: window.inner
 export interface FrameVirtualizerOptions {
   count: () => number;
   estimateSize: (index: number) => number;
+  /** A row's height as the overscan counts it; by default the first row's estimate. */
+  typicalSize?: () => number;
+  /** Told each height the browser reports for a drawn row. */
+  measured?: (index: number, size: number) => void;
   /** Changes (a new function) whenever the rows are other rows. */
   getItemKey: () => (index: number) => string | number;
   gap?: () => number;
@@ -204,7 +217,7 @@ export function useFrameVirtualizer(options: FrameVirtualizerOptions): FrameVirt
   // Computed on their own, so that a step neither makes the rows other rows nor
   // reads the screen's size (which forces a layout while rows are being drawn).
   const getItemKey = computed(() => options.getItemKey());
-  const overscan = computed(() => overscanFor(options.estimateSize(0)));
+  const overscan = computed(() => overscanFor(options.typicalSize?.() ?? options.estimateSize(0)));
   const initialRect = screenRect();
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>(
@@ -217,7 +230,8 @@ export function useFrameVirtualizer(options: FrameVirtualizerOptions): FrameVirt
         getScrollElement: () => frame?.scroller.value ?? null,
         estimateSize: options.estimateSize,
         getItemKey: getItemKey.value,
-        measureElement: sizeOf,
+        measureElement: (el: HTMLElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLElement>) =>
+          sizeOf(el, entry, instance, options.measured),
         observeElementOffset: observeSharedOffset,
         gap: options.gap?.() ?? 0,
         overscan: overscan.value,

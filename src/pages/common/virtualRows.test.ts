@@ -25,7 +25,11 @@ beforeEach(() => {
 const rowsOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => `第${from + i}条`);
 
 /** A frame holding a header and a virtual list whose pages the test serves. */
-async function list(first: string[], pages: { next?: () => string[]; refresh?: () => string[] | 'failed' } = {}) {
+async function list(
+  first: string[],
+  pages: { next?: () => string[]; refresh?: () => string[] | 'failed' } = {},
+  rows: { estimate?: number; shapeOf?: (item: string) => string } = {},
+) {
   const items = ref(first);
   const failed = ref(false);
   const w = mount(
@@ -48,7 +52,7 @@ async function list(first: string[], pages: { next?: () => string[]; refresh?: (
           },
           () => [
             h('header', { class: 'head' }, '热聊圈'),
-            h(virtualRows<string>, { items: items.value, estimate: 100 }, { default: ({ item }: { item: string }) => h('p', { class: 'row' }, item) }),
+            h(virtualRows<string>, { items: items.value, estimate: rows.estimate ?? 100, shapeOf: rows.shapeOf }, { default: ({ item }: { item: string }) => h('p', { class: 'row' }, item) }),
           ],
         ),
     }),
@@ -98,6 +102,21 @@ describe('virtualRows in the list frame', () => {
     expect(drawn()).toContain('第501条');
     expect(drawn()).not.toContain('第1条');
     expect(drawn().length).toBeLessThanOrEqual(bound);
+    w.unmount();
+  });
+
+  it('rows not drawn yet take the height drawn rows of their shape had, so every row is placed where it will be', async () => {
+    layOut();
+    // "第n条" is row n - 1: every third row is the tall shape.
+    const shapeOf = (item: string) => (Number(item.slice(1, -1)) % 3 === 0 ? 'tall' : 'short');
+    const { w } = await list(rowsOf(1, 1000), {}, { estimate: 360, shapeOf });
+    // 333 tall rows of 150 and 667 short ones of 100, not 1000 rows less the few drawn at 360.
+    expect(document.querySelector<HTMLElement>('.virtual-rows')!.style.height).toBe('116650px');
+
+    // Rows 1 to 499 hold 166 tall ones: row 500 starts at 58200, the first time it is drawn.
+    await scrollFrameTo(58_200);
+    const row = [...document.querySelectorAll<HTMLElement>('.virtual-row')].find((el) => el.textContent === '第500条');
+    expect(row?.style.transform).toBe('translateY(58200px)');
     w.unmount();
   });
 

@@ -1,3 +1,4 @@
+import { textOf } from '@/net/answerRows';
 import type { JsonMap, JsonValue } from '@/utils/SPUtil';
 import { utilsFunction } from '@/utils/utilsFunction';
 
@@ -37,6 +38,23 @@ export const placeText = (text: string) => shortened(text, 10);
 export function photoNames(value: JsonValue | undefined): string[] {
   return utilsFunction.isDataEmpty(value) ? String(value).split(',') : [];
 }
+
+// A card's text line holds 23 wide characters (345 of 375 units, at 15 a character);
+// narrow ones are taken at a little over half that.
+const LINE_EMS = 23;
+const NARROW_EMS = 0.55;
+
+/** The lines a list card's text takes, 0 to 2, as guessed from its characters. */
+export function cardTextLines(text: string): number {
+  if (text === '') return 0;
+  if (text.includes('\n')) return 2;
+  let ems = 0;
+  for (const char of text) ems += char.charCodeAt(0) < 0x80 ? NARROW_EMS : 1;
+  return ems > LINE_EMS ? 2 : 1;
+}
+
+/** What a post's card height in a list depends on: its photos, and the lines of its text. */
+export const postShape = (post: PostRecord) => `${photoNames(post.photo).length}:${cardTextLines(textOf(post.content))}`;
 
 /** The server's like flag, a number or a text: 1 is liked; 0 and an absent flag are not. */
 export const isLiked = (post: PostRecord) => post.isLike === 1 || post.isLike === '1';
