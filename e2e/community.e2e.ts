@@ -85,11 +85,16 @@ test('a worker publishes a post with a photo, a topic and a place, and finds it 
   await page.locator('.issue-submit').tap();
   await expect(page.locator('.van-toast')).toHaveText('发布成功');
   expect(await pageNames(page)).toEqual(['HomePage']);
-  // Newest first; the other tests of this file may publish at the same moment, so ours is among the first three.
+  // Newest first. Tests running beside this one may publish at the same moment: only
+  // posts published just now may stand above ours.
   const first = page.locator('.feed-item', { hasText: content });
   await expect(first.locator('.post-content')).toHaveText(content);
-  const newest = await page.locator('.feed-item .post-content').evaluateAll((cards) => cards.slice(0, 3).map((c) => c.textContent));
-  expect(newest).toContain(content);
+  const above = await page.locator('.feed-item').evaluateAll((cards, text) => {
+    const at = cards.findIndex((c) => c.querySelector('.post-content')?.textContent === text);
+    return at < 0 ? null : cards.slice(0, at).map((c) => c.querySelector('.post-time')?.textContent);
+  }, content);
+  expect(above).not.toBeNull();
+  expect(above!.filter((time) => time !== '刚刚')).toEqual([]);
   await expect(first.locator('.post-place')).toHaveText('莲花山公园');
   await expect(first.locator('.post-photo-single img')).toHaveJSProperty('complete', true);
   expect(await first.locator('.post-photo-single img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
@@ -167,7 +172,8 @@ test('"我的互动": the own post deleted from its card by a long press; liked 
   await page.getByRole('dialog', { name: '帖子操作' }).getByRole('button', { name: '删除' }).tap();
   await expect(page.getByText('暂无相关记录')).toBeVisible();
   expect(await pageNames(page)).toEqual(['HomePage', 'MyInteractice']);
-  const feed = await get(page, '/serve/getCommunityPostsList?pageNo=1&PageSize=10&isHot=0');
+  // The stand-in's largest page: tests running beside this one publish posts too.
+  const feed = await get(page, '/serve/getCommunityPostsList?pageNo=1&PageSize=50&isHot=0');
   expect((feed.obj as Array<{ postsId: string }>).some((p) => p.postsId === id)).toBe(false);
 
   await page.getByRole('tab', { name: '我喜欢的' }).tap();
@@ -282,7 +288,7 @@ test('a liked post whose "isLike" comes as the number 1: a tap takes the like aw
   await expect(mine.getByTestId('post-like-count')).toHaveText('0');
   expect(toggles).toBe(1);
   await shot(page, 'like-taken-away');
-  const feed = await get(page, '/serve/getCommunityPostsList?pageNo=1&PageSize=10&isHot=0');
+  const feed = await get(page, '/serve/getCommunityPostsList?pageNo=1&PageSize=50&isHot=0');
   expect((feed.obj as Array<Record<string, unknown>>).find((p) => p.postsId === id)).toMatchObject({ isLike: 0, likeTimes: 0 });
 });
 
@@ -327,7 +333,7 @@ test('a post whose photo upload fails keeps its text and photos; the next tap ma
   await expect(mine).toHaveCount(1);
   await expect(mine.locator('.post-photo-grid img')).toHaveCount(2);
   await expect(mine.locator('.post-photo-grid img').last()).toHaveJSProperty('complete', true);
-  const feed = await get(page, '/serve/getCommunityPostsList?pageNo=1&PageSize=10&isHot=0');
+  const feed = await get(page, '/serve/getCommunityPostsList?pageNo=1&PageSize=50&isHot=0');
   const posts = (feed.obj as Array<{ content: string; photo: string | null }>).filter((p) => p.content === content);
   expect(posts).toHaveLength(1);
   expect(posts[0].photo?.split(',')).toHaveLength(2);
