@@ -196,6 +196,48 @@ describe('virtualRows in the list frame', () => {
     w.unmount();
   });
 
+  it.each([
+    ['a slot the compiler marks stable leaves them alone', 1, false],
+    ['a slot that reads the parent\'s loop draws them again', 2, true],
+    ['a slot written by hand draws them again', undefined, true],
+  ])('on a redraw of the list\'s parent, %s', async (_, flag, redrawn) => {
+    layOut();
+    const items = ref(rowsOf(1, 1000));
+    const parentMark = ref(0);
+    const mark = ref('');
+    const draws: string[] = [];
+    const w = mount(
+      defineComponent({
+        setup: () => () =>
+          h(loadRefresh, { onRefresh: () => undefined }, () => [
+            h('header', { class: 'head' }, String(parentMark.value)),
+            h(
+              virtualRows<string>,
+              { items: items.value, estimate: 100 },
+              {
+                default: ({ item }: { item: string }) => {
+                  draws.push(item);
+                  return h('p', { class: 'row' }, `${item}${mark.value}`);
+                },
+                ...(flag === undefined ? {} : { _: flag }),
+              },
+            ),
+          ]),
+      }),
+      { attachTo: document.body },
+    );
+    await settle(20);
+    draws.length = 0;
+    parentMark.value++;
+    await settle();
+    expect(draws.length > 0).toBe(redrawn);
+    // What the slot reads redraws its rows all the same.
+    mark.value = '（新）';
+    await settle();
+    expect(drawn().every((text) => text?.endsWith('（新）'))).toBe(true);
+    w.unmount();
+  });
+
   it('a frame with no size (not laid out) draws every row', async () => {
     const { w } = await list(rowsOf(1, 300));
     expect(drawn()).toHaveLength(300);
