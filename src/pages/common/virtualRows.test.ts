@@ -155,53 +155,8 @@ describe('virtualRows in the list frame', () => {
     w.unmount();
   });
 
-  it('a row redraws when its record or what its slot reads changes, not when the list moves it', async () => {
-    layOut();
-    const items = ref(rowsOf(1, 1000));
-    const mark = ref('');
-    const draws: string[] = [];
-    const w = mount(
-      defineComponent({
-        setup: () => () =>
-          h(loadRefresh, { onRefresh: () => undefined }, () => [
-            h(
-              virtualRows<string>,
-              { items: items.value, estimate: 100 },
-              {
-                default: ({ item }: { item: string }) => {
-                  draws.push(item);
-                  return h('p', { class: 'row' }, `${item}${mark.value}`);
-                },
-              },
-            ),
-          ]),
-      }),
-      { attachTo: document.body },
-    );
-    await settle(20);
-    const before = new Set(drawn());
-    draws.length = 0;
-    await scrollFrameTo(300);
-    await settle(20);
-    // Only rows new to the page were drawn; those that stayed were moved, not drawn again.
-    expect(draws.length).toBeGreaterThan(0);
-    expect(draws.filter((item) => before.has(item))).toEqual([]);
-
-    mark.value = '（新）';
-    await settle();
-    expect(drawn().every((text) => text?.endsWith('（新）'))).toBe(true);
-    items.value = items.value.map((item, i) => (i === 5 ? '换了' : item));
-    await settle();
-    expect(drawn()).toContain('换了（新）');
-    w.unmount();
-  });
-
-  it.each([
-    ['a slot the compiler marks stable leaves them alone', 1, false],
-    ['a slot that reads the parent\'s loop draws them again', 2, true],
-    ['a slot written by hand draws them again', undefined, true],
-  ])('on a redraw of the list\'s parent, %s', async (_, flag, redrawn) => {
-    layOut();
+  /** 1000 rows drawn by a slot that reads `mark`, in a parent that also draws `parentMark`; `flag` is the compiler's slot mark. */
+  async function markedList(flag?: number) {
     const items = ref(rowsOf(1, 1000));
     const parentMark = ref(0);
     const mark = ref('');
@@ -227,6 +182,36 @@ describe('virtualRows in the list frame', () => {
       { attachTo: document.body },
     );
     await settle(20);
+    return { w, items, parentMark, mark, draws };
+  }
+
+  it('a row redraws when its record or what its slot reads changes, not when the list moves it', async () => {
+    layOut();
+    const { w, items, mark, draws } = await markedList();
+    const before = new Set(drawn());
+    draws.length = 0;
+    await scrollFrameTo(300);
+    await settle(20);
+    // Only rows new to the page were drawn; those that stayed were moved, not drawn again.
+    expect(draws.length).toBeGreaterThan(0);
+    expect(draws.filter((item) => before.has(item))).toEqual([]);
+
+    mark.value = '（新）';
+    await settle();
+    expect(drawn().every((text) => text?.endsWith('（新）'))).toBe(true);
+    items.value = items.value.map((item, i) => (i === 5 ? '换了' : item));
+    await settle();
+    expect(drawn()).toContain('换了（新）');
+    w.unmount();
+  });
+
+  it.each([
+    ['a slot the compiler marks stable leaves them alone', 1, false],
+    ["a slot that reads the parent's loop draws them again", 2, true],
+    ['a slot written by hand draws them again', undefined, true],
+  ])("on a redraw of the list's parent, %s", async (_, flag, redrawn) => {
+    layOut();
+    const { w, parentMark, mark, draws } = await markedList(flag);
     draws.length = 0;
     parentMark.value++;
     await settle();
