@@ -147,8 +147,20 @@ function launchFirst(): Plugin {
             return `<link rel="preload" as="style" crossorigin href="${href}">`;
           });
         if (scripts.length !== 1) throw new Error(`index.html: expected one entry script, found ${scripts.length}`);
+        // The entry's links go to the end of the body: the browser finds them there as soon
+        // as the page arrives, and the head, parsed before the launch page, stays short enough
+        // for its first frame to hold the launch page rather than an empty one. Its comments,
+        // for whoever reads index.html, are left out for the same reason.
+        const entryLinks: string[] = [];
+        const page = out
+          .replace(/\s*<link rel="(?:modulepreload|preload)"[^>]*>/g, (tag) => {
+            entryLinks.push(tag.trim());
+            return '';
+          })
+          .replace(/\s*<!--[\s\S]*?-->/g, '');
         const warm = ctx.bundle ? startFiles(ctx.bundle) : { entry: [], scripts: [], sheets: [] };
-        const start = `<script type="module">
+        const start = `${entryLinks.join('')}
+    <script type="module">
       const link = (rel, href, more) => {
         const element = Object.assign(document.createElement('link'), { rel, crossOrigin: '', href, ...more });
         document.head.append(element);
@@ -168,7 +180,7 @@ function launchFirst(): Plugin {
       setTimeout(start, 200);
     </script>
   </body>`;
-        return out.replace('</body>', start);
+        return page.replace('</body>', start);
       },
     },
   };
