@@ -118,14 +118,16 @@ function offsetSource(el: HTMLElement, stillAfterMs: number): OffsetSource {
   if (known) return known;
   const listeners = new Set<OffsetListener>();
   let still: ReturnType<typeof setTimeout> | undefined;
-  const tell = (isScrolling: boolean) => {
-    const offset = el.scrollTop;
+  const tell = (offset: number, isScrolling: boolean) => {
     for (const listener of listeners) listener(offset, isScrolling);
   };
   const onScroll = () => {
-    tell(true);
+    const offset = el.scrollTop;
+    tell(offset, true);
     clearTimeout(still);
-    still = setTimeout(() => tell(false), stillAfterMs);
+    // The offset read on the last scroll event: reading it again would lay the page out
+    // in the middle of a task that draws rows, and only a scroll event can move it.
+    still = setTimeout(() => tell(offset, false), stillAfterMs);
   };
   el.addEventListener('scroll', onScroll, { passive: true });
   const source: OffsetSource = {
