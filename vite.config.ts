@@ -137,27 +137,28 @@ function launchFirst(): Plugin {
       handler(html, ctx) {
         const scripts: string[] = [];
         const sheets: string[] = [];
-        const out = html
-          .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src: string) => {
-            scripts.push(src);
-            return `<link rel="modulepreload" crossorigin href="${src}">`;
-          })
-          .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href: string) => {
-            sheets.push(href);
-            return `<link rel="preload" as="style" crossorigin href="${href}">`;
-          });
-        if (scripts.length !== 1) throw new Error(`index.html: expected one entry script, found ${scripts.length}`);
         // The entry's links go to the end of the body: the browser finds them there as soon
         // as the page arrives, and the head, parsed before the launch page, stays short enough
         // for its first frame to hold the launch page rather than an empty one. Its comments,
         // for whoever reads index.html, are left out for the same reason.
         const entryLinks: string[] = [];
-        const page = out
-          .replace(/\s*<link rel="(?:modulepreload|preload)"[^>]*>/g, (tag) => {
+        const page = html
+          .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src: string) => {
+            scripts.push(src);
+            entryLinks.push(`<link rel="modulepreload" crossorigin href="${src}">`);
+            return '';
+          })
+          .replace(/\s*<link rel="modulepreload"[^>]*>/g, (tag) => {
             entryLinks.push(tag.trim());
             return '';
           })
+          .replace(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href: string) => {
+            sheets.push(href);
+            entryLinks.push(`<link rel="preload" as="style" crossorigin href="${href}">`);
+            return '';
+          })
           .replace(/\s*<!--[\s\S]*?-->/g, '');
+        if (scripts.length !== 1) throw new Error(`index.html: expected one entry script, found ${scripts.length}`);
         const warm = ctx.bundle ? startFiles(ctx.bundle) : { entry: [], scripts: [], sheets: [] };
         const start = `${entryLinks.join('')}
     <script type="module">
