@@ -30,9 +30,16 @@ export function defaultOrigin(location: { protocol: string; hostname: string; or
   return location.origin;
 }
 
+let knownOrigin: string | undefined;
+
+// A document's origin, and whether it runs in the shell, never change: read once, since
+// lists build an address from it for every picture they draw.
 function origin(): string {
-  const location = typeof window !== 'undefined' ? window.location : undefined;
-  return defaultOrigin(location, import.meta.env.PROD, isNativeShell());
+  if (knownOrigin === undefined) {
+    const location = typeof window !== 'undefined' ? window.location : undefined;
+    knownOrigin = defaultOrigin(location, import.meta.env.PROD, isNativeShell());
+  }
+  return knownOrigin;
 }
 
 function setting(value: string | undefined, fallback: () => string): string {
