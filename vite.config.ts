@@ -120,9 +120,9 @@ function warmLinks(warm: { scripts: string[]; sheets: string[] }, base: string):
 
 /**
  * The launch page in index.html paints before the application's code and styles
- * are run: they are fetched at once (preloaded), and put to work after the first
- * frame. The styles are in place before the code mounts the application. The
- * code the start goes on to is fetched alongside, so no page waits for it.
+ * are fetched: they are asked for after the first frame, and the styles are in
+ * place before the code mounts the application. The code the start goes on to is
+ * fetched alongside, so no page waits for it.
  */
 function launchFirst(): Plugin {
   let base = '/';
@@ -137,10 +137,10 @@ function launchFirst(): Plugin {
       handler(html, ctx) {
         const scripts: string[] = [];
         const sheets: string[] = [];
-        // The entry's links go to the end of the body: the browser finds them there as soon
-        // as the page arrives, and the head, parsed before the launch page, stays short enough
-        // for its first frame to hold the launch page rather than an empty one. Its comments,
-        // for whoever reads index.html, are left out for the same reason.
+        // The entry's links are made by the start, not found by the browser in the page: fetched
+        // as the page arrives, their answers were handled before the launch page was drawn and
+        // held up its first paint by a tenth, while the code was not wanted before that frame.
+        // The page's comments, for whoever reads index.html, are left out for the same reason.
         const entryLinks: string[] = [];
         const page = html
           .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src: string) => {
@@ -154,14 +154,12 @@ function launchFirst(): Plugin {
           })
           .replace(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href: string) => {
             sheets.push(href);
-            entryLinks.push(`<link rel="preload" as="style" crossorigin href="${href}">`);
             return '';
           })
           .replace(/\s*<!--[\s\S]*?-->/g, '');
         if (scripts.length !== 1) throw new Error(`index.html: expected one entry script, found ${scripts.length}`);
         const warm = ctx.bundle ? startFiles(ctx.bundle) : { entry: [], scripts: [], sheets: [] };
-        const start = `${entryLinks.join('')}
-    <script type="module">
+        const start = `<script type="module">
       const link = (rel, href, more) => {
         const element = Object.assign(document.createElement('link'), { rel, crossOrigin: '', href, ...more });
         document.head.append(element);
@@ -171,8 +169,8 @@ function launchFirst(): Plugin {
       const start = async () => {
         if (started) return;
         started = true;
-        // Fetched now rather than in the head, where they would hold up the first paint.
-        document.head.insertAdjacentHTML('beforeend', ${JSON.stringify(warmLinks(warm, base))});
+        // Fetched now rather than with the page, where they would hold up the first paint.
+        document.head.insertAdjacentHTML('beforeend', ${JSON.stringify(entryLinks.join('') + warmLinks(warm, base))});
         await Promise.all(${JSON.stringify(sheets)}.map(sheet));
         await import(${JSON.stringify(scripts[0])});
       };
