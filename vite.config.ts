@@ -140,7 +140,8 @@ function launchFirst(): Plugin {
         // The entry's links are made by the start, not found by the browser in the page: fetched
         // as the page arrives, their answers were handled before the launch page was drawn and
         // held up its first paint by a tenth, while the code was not wanted before that frame.
-        // The page's comments, for whoever reads index.html, are left out for the same reason.
+        // The page's comments, for whoever reads index.html, are left out: a short head is parsed
+        // whole before the first frame, which then holds the launch page rather than an empty one.
         const entryLinks: string[] = [];
         const page = html
           .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src: string) => {
