@@ -66,6 +66,10 @@ async function lastCode(page: Page, phone: string): Promise<string> {
 /** A registered worker on the sign-in page given, not signed in, past consent and guide. */
 async function onSignInPage(page: Page, name: 'MessageLogin' | 'loginPage'): Promise<string> {
   const phone = await registeredNewUser(page, page.request);
+  // The start itself sends a device without a session to sign in; a page
+  // opened before that lands would be replaced by it.
+  await expect.poll(() => pageNames(page)).toEqual(['loginPage']);
+  await expect(page.getByTestId('route-shield')).toHaveCount(0);
   await page.evaluate((name) => window.__corvelAutomation!.open(name, {}, true), name);
   await expect.poll(() => pageNames(page)).toEqual([name]);
   await page.waitForTimeout(450);
