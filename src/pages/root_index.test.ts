@@ -97,3 +97,38 @@ describe('taps while routes move', () => {
     expect(shield()).toBeNull();
   });
 });
+
+describe('pages beneath a see-through page', () => {
+  // A page whose root paints the given ground over the whole screen (as the browser would lay it out).
+  const grounded = (name: string, background: string): Page => ({
+    name,
+    component: defineComponent({
+      mounted() {
+        const el = this.$el as HTMLElement;
+        const box = { left: 0, top: 0, right: 375, bottom: 812, width: 375, height: 812, x: 0, y: 0, toJSON: () => ({}) };
+        el.getBoundingClientRect = () => box;
+        (el.parentElement as HTMLElement).getBoundingClientRect = () => box;
+      },
+      render: () => h('div', { class: `btn-${name}`, style: { background } }, name),
+    }),
+    props: {},
+  });
+  const visibility = (name: string) => layerOf(name)?.style.visibility ?? '';
+
+  it.each([
+    ['one that paints the whole screen hides them once it has come in', '#f5f5f5', 'hidden'],
+    ['one that dims them leaves them drawn', 'rgba(0, 0, 0, 0.4)', ''],
+  ] as const)('%s', async (_name, background, below) => {
+    await appWith('below');
+    NavigatorUtils.pushPageByFade(grounded('over', background));
+    await settle(1);
+    // While it fades in, the page beneath shows through.
+    expect(visibility('below')).toBe('');
+    await finishAll();
+    expect(visibility('below')).toBe(below);
+    // Closing it shows the page beneath again at once, as it fades out.
+    NavigatorUtils.pop();
+    await settle(1);
+    expect(visibility('below')).toBe('');
+  });
+});

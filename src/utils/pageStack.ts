@@ -12,6 +12,8 @@ export interface RouteEntry {
   readonly transition: RouteTransition;
   /** Pages below an opaque route need not be drawn. */
   readonly opaque: boolean;
+  /** A see-through route whose page turned out to paint the whole screen once it came in: it hides the pages below as an opaque one does. */
+  covers: boolean;
   /** The route this one replaced: still drawn beneath until this one has come in. */
   ghost: RouteEntry | null;
   /** Taken off the stack by the route that replaced it. */
@@ -68,6 +70,7 @@ export class PageStack {
       page: markRaw({ ...page }) as Page,
       transition: options.transition,
       opaque: options.transition === 'slide' || options.transition === 'rise',
+      covers: false,
       ghost: null,
       replaced: false,
       entered: false,
