@@ -21,6 +21,9 @@ export async function standInServer() {
   afterAll(async () => {
     vi.unstubAllEnvs();
     vi.restoreAllMocks();
+    // The tests are over: a connection still open (one a test left unanswered on purpose,
+    // or a keep-alive one a loaded machine has not let go yet) is cut, not waited for.
+    app.server.closeAllConnections();
     await app.close();
   });
   beforeEach(async () => {
