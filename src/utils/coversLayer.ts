@@ -1,10 +1,4 @@
-/** The alpha of a computed colour ("rgb(…)", "rgba(…)", "transparent"); 0 when it cannot be read. */
-function alphaOf(color: string): number {
-  if (color === 'transparent') return 0;
-  const parts = /^rgba?\(([^)]*)\)$/.exec(color.trim())?.[1].split(/[\s,/]+/).filter(Boolean);
-  if (!parts || parts.length < 3) return 0;
-  return parts.length === 3 ? 1 : Number.parseFloat(parts[3]);
-}
+import { colorChannels } from './cssColor';
 
 /**
  * Whether a page drawn in `layer` hides whatever lies beneath it: its root paints
@@ -15,7 +9,7 @@ export function coversLayer(layer: HTMLElement): boolean {
   const root = layer.firstElementChild;
   if (!(root instanceof HTMLElement)) return false;
   const style = getComputedStyle(root);
-  if (alphaOf(style.backgroundColor) < 1) return false;
+  if ((colorChannels(style.backgroundColor)?.alpha ?? 0) < 1) return false;
   if (Number.parseFloat(style.opacity || '1') < 1) return false;
   if ((style.filter && style.filter !== 'none') || (style.clipPath && style.clipPath !== 'none')) return false;
   if (style.mixBlendMode && style.mixBlendMode !== 'normal') return false;

@@ -1,13 +1,5 @@
 import { statusBarPort } from '@/platform/statusBar';
-
-/** The red, green and blue of a CSS colour as the browser gives it ("rgb(…)" / "rgba(…)"), with its alpha. */
-function channels(color: string): { rgb: [number, number, number]; alpha: number } | null {
-  const m = /^rgba?\(([^)]+)\)$/.exec(color.trim());
-  if (!m) return null;
-  const parts = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
-  if (parts.length < 3 || parts.slice(0, 3).some((n) => !Number.isFinite(n))) return null;
-  return { rgb: [parts[0], parts[1], parts[2]], alpha: parts.length > 3 && Number.isFinite(parts[3]) ? parts[3] : 1 };
-}
+import { colorChannels } from '@/utils/cssColor';
 
 /**
  * Whether the status bar wants light content over a top drawn with this
@@ -17,7 +9,7 @@ function channels(color: string): { rgb: [number, number, number]; alpha: number
  */
 export function lightContentOver(backgroundColor: string, backgroundImage: string): boolean | null {
   if (backgroundImage && backgroundImage !== 'none') return true;
-  const c = channels(backgroundColor);
+  const c = colorChannels(backgroundColor);
   if (!c || c.alpha < 0.1) return null;
   const [r, g, b] = c.rgb.map((v) => {
     const s = v / 255;
