@@ -82,8 +82,11 @@ test('a community feed of 300 posts draws only the rows near the screen, pages t
   await longFeed(page, 30);
   await page.getByRole('tab', { name: '社区' }).tap();
   await expect(feedRows(page).first()).toBeVisible();
+  // The next page is asked for while the end is still half a screen below.
+  await feedScroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - innerHeight / 2));
+  await expect(feedRows(page).last()).toHaveAttribute('aria-setsize', '20');
   // Each scroll to the end brings the next page.
-  for (let n = 2; n <= 30; n++) {
+  for (let n = 3; n <= 30; n++) {
     await feedScroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(feedRows(page).last()).toHaveAttribute('aria-setsize', String(n * 10));
   }
