@@ -229,18 +229,22 @@ test('the list frame: pull-down refreshes, paging stops after an empty page and 
 
   const scroller = page.locator('.shell-gallery .load-refresh');
   const loads = page.locator('.gallery-loads');
-  for (const n of ['1', '2', '3']) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    // The first page does not fill the screen: a pull-up at its end asks for the next one.
-    if (n === '1') await swipeUp(cdp);
-    await expect(loads).toHaveAttribute('data-loads', n);
-    if (n === '1') {
-      await expect(page.getByText('加载中')).toBeVisible();
-      await page.screenshot({ path: 'test-results/screens/list-loading.png' });
-    }
-    await expect(page.getByText('加载中')).toBeHidden();
-  }
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // The first page does not fill the screen: a pull-up at its end asks for the next one.
+  await swipeUp(cdp);
+  await expect(loads).toHaveAttribute('data-loads', '1');
+  await expect(page.getByText('加载中')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/list-loading.png' });
+  // With its end still within a screen of the bottom, the page that arrived asks for the next.
+  await expect(loads).toHaveAttribute('data-loads', '2');
+  await expect(page.getByText('加载中')).toBeHidden();
   await expect(page.getByText('第30条记录')).toBeAttached();
+  await page.waitForTimeout(500);
+  await expect(loads).toHaveAttribute('data-loads', '2');
+  // That one reaches further down: a scroll to its end asks for the next, which is empty.
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(loads).toHaveAttribute('data-loads', '3');
+  await expect(page.getByText('加载中')).toBeHidden();
   await expect(page.getByText('上拉加载')).toHaveCount(0);
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.waitForTimeout(500);
