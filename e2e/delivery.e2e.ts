@@ -34,12 +34,17 @@ test('the launch page is painted before any script runs, and the application tak
   expect(held.length).toBeGreaterThan(0);
   await expect(page.locator('.route-layer')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/launch-painted.png' });
+  // The document's fonts, which the widgets' sheets (here already arrived) leave as they are.
+  const font = () => page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  const documentFont = await font();
+  expect(documentFont).toMatch(/^"PingFang SC", "Noto Sans CJK SC"/);
 
   release = true;
   for (const route of held.splice(0)) await route.continue();
   // A first start: the consent dialog opens over the launch page, which the application now draws.
   await expect(page.getByRole('alertdialog', { name: '服务协议和隐私政策' })).toBeVisible();
   expect(await launchLayout(page, '.route-layer')).toEqual(painted);
+  expect(await font()).toBe(documentFont);
 });
 
 test('the client is sent compressed; the built files are kept for good, the page and pictures asked again', async ({ page }) => {
