@@ -1,4 +1,4 @@
-import { computed, defineComponent, inject, onBeforeUnmount, ref, watch, type InjectionKey, type PropType, type Ref, type ShallowRef, type VNodeChild } from 'vue';
+import { computed, defineComponent, getCurrentInstance, inject, onBeforeUnmount, ref, watch, type InjectionKey, type PropType, type Ref, type ShallowRef, type VNodeChild } from 'vue';
 import { measureElement, observeElementRect, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/vue-virtual';
 
 /** What the list frame tells the virtual lists inside it. */
@@ -34,6 +34,21 @@ export const RowContent = defineComponent({
   },
   setup: (props) => () => props.draw({ item: props.item as never, index: props.index }) as VNodeChild,
 });
+
+/**
+ * What a list's rows draw their content with (the list's default slot), read
+ * anew on each of its redraws. The compiler marks a slot that reads nothing but
+ * its own props and reactive state as stable (`_: 1`): a parent's redraw hands
+ * over a new function that draws the same. The rows then get one function for
+ * good, so that such a redraw leaves them alone, while what the slot reads still
+ * redraws a row. Any other slot (one that reads a loop of the parent's, or one
+ * written by hand) gives the rows its new function. Called in a list's setup.
+ */
+export function useRowSlot<Row>(slots: { default(row: Row): unknown }): () => (row: Row) => unknown {
+  const instance = getCurrentInstance();
+  const callSlot = (row: Row) => slots.default(row);
+  return () => ((instance?.vnode.children as { _?: unknown } | null)?._ === 1 ? callSlot : slots.default);
+}
 
 /** The rows drawn, first and last (by index). */
 export interface Drawn {

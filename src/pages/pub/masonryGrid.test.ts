@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import loadRefresh from '@/pages/common/loadRefresh.vue';
 import { layOutFrame, scrollFrameTo } from '@/pages/common/virtualTesting';
 import { settle } from '@/testing/mountApp';
@@ -43,6 +43,8 @@ const cells = () =>
     top: parseFloat(c.style.top),
   }));
 
+const texts = () => [...document.querySelectorAll('.masonry-cell p')].map((p) => p.textContent ?? '');
+
 describe('masonryGrid in the list frame', () => {
   // Cells below the screen may stand where estimates put them until those before them are drawn.
   it('scrolled through, draws only the cells near the screen; those on it in the column and at the top the placement gives', async () => {
@@ -61,6 +63,49 @@ describe('masonryGrid in the list frame', () => {
     }
     expect(seen.size).toBe(spots.length);
     expect(document.querySelector<HTMLElement>('.masonry-grid')!.style.height).toBe(`${placed.height}px`);
+    w.unmount();
+  });
+
+  it('a cell redraws when its record or what its slot reads changes, not when the grid draws or moves others', async () => {
+    layOut();
+    const items = ref(spots);
+    const mark = ref('');
+    const draws: string[] = [];
+    const w = mount(
+      defineComponent({
+        setup: () => () =>
+          h(loadRefresh, { onRefresh: async () => {}, enablePullUp: false }, () =>
+            h(
+              masonryGrid<string>,
+              { items: items.value, gap: 10 },
+              {
+                default: ({ item }: { item: string }) => {
+                  draws.push(item);
+                  return h('p', `${item}${mark.value}`);
+                },
+                // As the compiler marks a slot that reads only its own props and reactive state.
+                _: 1,
+              },
+            ),
+          ),
+      }),
+      { attachTo: document.body },
+    );
+    await settle(20);
+    const before = new Set(texts());
+    draws.length = 0;
+    await scrollFrameTo(1200);
+    await settle(20);
+    expect(draws.length).toBeGreaterThan(0);
+    expect(draws.filter((item) => before.has(item))).toEqual([]);
+
+    mark.value = '（新）';
+    await settle();
+    expect(texts().every((text) => text.endsWith('（新）'))).toBe(true);
+    const shown = cells()[0].index;
+    items.value = items.value.map((item, i) => (i === shown ? '换了' : item));
+    await settle();
+    expect(texts()).toContain('换了（新）');
     w.unmount();
   });
 
