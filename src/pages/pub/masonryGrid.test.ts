@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, ref, unref, type Ref } from 'vue';
 import loadRefresh from '@/pages/common/loadRefresh.vue';
 import { layOutFrame, scrollFrameTo } from '@/pages/common/virtualTesting';
 import { settle } from '@/testing/mountApp';
@@ -21,17 +21,18 @@ beforeEach(() => {
 
 const spots = Array.from({ length: 200 }, (_, i) => `景点${i + 1}`);
 
-async function grid(items: string[]) {
+type Slots = { default: (row: { item: string }) => unknown; _?: number };
+
+/** The grid in a list frame, over `items`; by default each cell shows its record. */
+async function grid(items: string[] | Ref<string[]>, slots: Slots = { default: ({ item }) => h('p', item) }) {
   const w = mount(
     defineComponent({
       setup: () => () =>
-        h(loadRefresh, { onRefresh: async () => {}, enablePullUp: false }, () =>
-          h(masonryGrid<string>, { items, gap: 10 }, { default: ({ item }: { item: string }) => h('p', item) }),
-        ),
+        h(loadRefresh, { onRefresh: async () => {}, enablePullUp: false }, () => h(masonryGrid<string>, { items: unref(items), gap: 10 }, slots)),
     }),
     { attachTo: document.body },
   );
-  await settle();
+  await settle(20);
   return w;
 }
 
@@ -71,27 +72,14 @@ describe('masonryGrid in the list frame', () => {
     const items = ref(spots);
     const mark = ref('');
     const draws: string[] = [];
-    const w = mount(
-      defineComponent({
-        setup: () => () =>
-          h(loadRefresh, { onRefresh: async () => {}, enablePullUp: false }, () =>
-            h(
-              masonryGrid<string>,
-              { items: items.value, gap: 10 },
-              {
-                default: ({ item }: { item: string }) => {
-                  draws.push(item);
-                  return h('p', `${item}${mark.value}`);
-                },
-                // As the compiler marks a slot that reads only its own props and reactive state.
-                _: 1,
-              },
-            ),
-          ),
-      }),
-      { attachTo: document.body },
-    );
-    await settle(20);
+    const w = await grid(items, {
+      default: ({ item }) => {
+        draws.push(item);
+        return h('p', `${item}${mark.value}`);
+      },
+      // As the compiler marks a slot that reads only its own props and reactive state.
+      _: 1,
+    });
     const before = new Set(texts());
     draws.length = 0;
     await scrollFrameTo(1200);
